@@ -1,0 +1,9 @@
+export interface HomeScreenProps {
+  fullName: string;
+  setLang: (code: string) => void;
+  accessToken: string;
+}
+
+export function HomeScreen(_props: HomeScreenProps) {
+  return null;
+}

@@ -1,0 +1,20 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  resolve: {
+    // The package's "node" export drops Ionic's custom events.
+    alias: [{ find: /^@lit\/react$/, replacement: '@lit/react/index.js' }],
+  },
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
+    environment: 'node',
+    env: { TZ: 'Asia/Baghdad' },
+    setupFiles: ['./vitest.setup.ts'],
+    server: {
+      deps: {
+        inline: ['@ionic/react', '@stencil/react-output-target', '@material/material-color-utilities'],
+      },
+    },
+    testTimeout: 20000,
+  },
+});
