@@ -14,3 +14,4 @@ if (typeof window !== 'undefined') {
     Object.assign(window, { IntersectionObserver: StubIntersectionObserver });
   }
 }
+export {};
