@@ -1,0 +1,123 @@
+import type { Browser, Page } from '@playwright/test';
+import { type Conditions, heapUsed, PHONE, throttle } from './conditions';
+
+export interface PaintRun {
+  firstPaintMs: number;
+  /** Script and style sheet addresses fetched before the page's load event. */
+  assets: string[];
+}
+
+/** Opens `url` in a fresh context and reads the first contentful paint. */
+export async function measureFirstPaint(
+  browser: Browser,
+  url: string,
+  conditions: Conditions,
+): Promise<PaintRun> {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await throttle(context, page, conditions);
+  const assets: string[] = [];
+  let loaded = false;
+  page.on('request', (request) => {
+    const type = request.resourceType();
+    if (!loaded && (type === 'script' || type === 'stylesheet')) assets.push(request.url());
+  });
+  await page.goto(url, { waitUntil: 'load' });
+  loaded = true;
+  const firstPaintMs = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const read = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+        const poll = () => {
+          const value = read();
+          if (value === undefined) setTimeout(poll, 20);
+          else resolve(value);
+        };
+        poll();
+      }),
+  );
+  await context.close();
+  return { firstPaintMs, assets };
+}
+
+export interface Account {
+  username: string;
+  password: string;
+  fullName: string;
+  balanceText: string;
+}
+
+export interface SessionRun {
+  signInMs: number;
+  switchMs: number[];
+  heapAfterSignIn: number;
+  heapAfterSwitch5: number;
+  heapAfterSwitch20: number;
+}
+
+const LOGIN = 'تسجيل الدخول';
+const TABS = ['اشتراكاتك', 'الحساب', 'التحويلات', 'الجلسات', 'خدمات'];
+
+/** Milliseconds from the tap to the first frame painted once every ready text shows. */
+async function tapToFrame(page: Page, tap: () => Promise<void>, ready: string[]): Promise<number> {
+  await page.evaluate((readyTexts) => {
+    const w = window as unknown as { __bench: Promise<number> };
+    w.__bench = new Promise<number>((resolve) => {
+      document.addEventListener(
+        'pointerdown',
+        (event) => {
+          const start = event.timeStamp;
+          const check = () => {
+            // biome-ignore lint/performance/useDomNodeTextContent: only what is shown counts, hidden tabs excluded
+            if (readyTexts.every((text) => document.body.innerText.includes(text))) {
+              requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
+            } else {
+              requestAnimationFrame(check);
+            }
+          };
+          setTimeout(check);
+        },
+        { once: true, capture: true },
+      );
+    });
+  }, ready);
+  await tap();
+  return page.evaluate(() => (window as unknown as { __bench: Promise<number> }).__bench);
+}
+
+/** Signs in through the login screen, then switches tabs `switches` times. */
+export async function measureSession(
+  browser: Browser,
+  appUrl: string,
+  conditions: Conditions,
+  account: Account,
+  switches: number,
+): Promise<SessionRun> {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await throttle(context, page, conditions);
+  await page.goto(appUrl);
+  const button = page.getByRole('button', { name: LOGIN });
+  await button.waitFor({ timeout: 60_000 });
+  await page.getByLabel('اسم المستخدم').fill(account.username);
+  await page.getByLabel('كلمة المرور').fill(account.password);
+  const signInMs = await tapToFrame(page, () => button.tap(), [account.fullName, account.balanceText]);
+  await page.waitForLoadState('networkidle');
+  const heapAfterSignIn = await heapUsed(context, page);
+
+  const switchMs: number[] = [];
+  let heapAfterSwitch5 = heapAfterSignIn;
+  for (let index = 0; index < switches; index += 1) {
+    const name = TABS[index % TABS.length] as string;
+    const tab = page
+      .getByRole('tab', { name })
+      .or(page.getByRole('button', { name, exact: true }))
+      .first();
+    switchMs.push(await tapToFrame(page, () => tab.tap(), [name]));
+    await page.waitForLoadState('networkidle');
+    if (index === 4) heapAfterSwitch5 = await heapUsed(context, page);
+  }
+  const heapAfterSwitch20 = await heapUsed(context, page);
+  await context.close();
+  return { signInMs, switchMs, heapAfterSignIn, heapAfterSwitch5, heapAfterSwitch20 };
+}

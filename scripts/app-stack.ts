@@ -1,0 +1,53 @@
+// The whole stack on loopback, on free ports: a sandbox and the production build served compressed.
+import { createServer } from 'node:net';
+import { build, preview } from 'vite';
+import { type Sandbox, type SandboxOptions, startSandbox } from '../sandbox/server';
+
+export interface AppStack {
+  appUrl: string;
+  sandboxUrl: string;
+  sandbox: Sandbox;
+  close(): Promise<void>;
+}
+
+export interface AppStackOptions {
+  outDir: string;
+  sandbox?: SandboxOptions;
+  host?: string;
+}
+
+export function freePort(host = '127.0.0.1'): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, host, () => {
+      const address = server.address();
+      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject()));
+    });
+  });
+}
+
+export async function startAppStack(options: AppStackOptions): Promise<AppStack> {
+  const host = options.host ?? '127.0.0.1';
+  const appPort = await freePort(host);
+  const appUrl = `http://${host}:${appPort}`;
+  const sandbox = await startSandbox({ host, port: 0, appOrigins: [appUrl], ...options.sandbox });
+
+  process.env.API_ORIGIN = sandbox.url;
+  await build({ logLevel: 'warn', build: { outDir: options.outDir, emptyOutDir: true } });
+  const server = await preview({
+    logLevel: 'warn',
+    build: { outDir: options.outDir },
+    preview: { host, port: appPort, strictPort: true },
+  });
+
+  return {
+    appUrl,
+    sandboxUrl: sandbox.url,
+    sandbox,
+    async close() {
+      await server.close();
+      await sandbox.close();
+    },
+  };
+}
