@@ -1,0 +1,34 @@
+import { translations } from './translations';
+
+/** The canonical language code of a BCP 47 tag ("iw-IL" gives "he"), or null for a tag that is not valid. */
+export function languageOf(locale: string): string | null {
+  try {
+    return new Intl.Locale(locale).language ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** The translator of one locale; only the locale's language is used. */
+export class L {
+  readonly locale: string;
+  private readonly texts: Readonly<Record<string, string>> | undefined;
+
+  constructor(locale: string) {
+    this.locale = locale;
+    const language = languageOf(locale);
+    this.texts =
+      language !== null && Object.hasOwn(translations, language) ? translations[language] : undefined;
+  }
+
+  /** The text of `key` in this language; the key itself for a language or key the table lacks. */
+  t(key: string): string {
+    const texts = this.texts;
+    return texts !== undefined && Object.hasOwn(texts, key) ? (texts[key] ?? key) : key;
+  }
+}
+
+/** The text of `key`, or `fallback` where no translator is installed. */
+export function tr(l: L | null, key: string, fallback: string): string {
+  return l === null ? fallback : l.t(key);
+}
