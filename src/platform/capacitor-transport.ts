@@ -1,0 +1,74 @@
+import { CapacitorHttp } from '@capacitor/core';
+import { sendFollowingRedirects } from './redirects';
+import {
+  DEFAULT_BOUNDS,
+  type HttpRequest,
+  type HttpResponse,
+  type Transport,
+  type TransportBounds,
+  TransportError,
+} from './transport';
+
+/**
+ * Native HTTP: sends the headers a browser would forbid (Origin, Referer, User-Agent)
+ * and shows Set-Cookie. Redirects are followed here, hop by hop, so the limit of 5 holds.
+ */
+export function createCapacitorTransport(options: Partial<TransportBounds> = {}): Transport {
+  const bounds = { ...DEFAULT_BOUNDS, ...options };
+  return {
+    send: (request) => sendFollowingRedirects((hop) => _sendOnce(hop, bounds), request, bounds.maxRedirects),
+  };
+}
+
+async function _sendOnce(request: HttpRequest, bounds: TransportBounds): Promise<HttpResponse> {
+  const url = new URL(request.url).href;
+  let answer: Awaited<ReturnType<typeof CapacitorHttp.request>>;
+  try {
+    answer = await CapacitorHttp.request({
+      url,
+      method: request.method,
+      headers: Object.fromEntries(request.headers),
+      ...(request.body === undefined ? {} : { data: request.body }),
+      responseType: 'arraybuffer',
+      connectTimeout: bounds.connectTimeoutMs,
+      readTimeout: bounds.receiveTimeoutMs,
+      disableRedirects: true,
+    });
+  } catch (error) {
+    // The plugin reports time-outs and connection failures alike.
+    throw new TransportError('connection', 'The server could not be reached', { cause: error });
+  }
+  return {
+    status: answer.status,
+    url: answer.url || url,
+    headers: _headers(answer.headers),
+    body: _bytes(answer.data),
+  };
+}
+
+function _headers(map: Record<string, string>): Headers {
+  const headers = new Headers();
+  for (const [name, value] of Object.entries(map)) {
+    if (name.toLowerCase() === 'set-cookie') {
+      for (const cookie of splitSetCookie(value)) headers.append('Set-Cookie', cookie);
+    } else {
+      headers.append(name, value);
+    }
+  }
+  return headers;
+}
+
+/** The plugin joins several Set-Cookie values with commas; Expires dates contain commas too. */
+export function splitSetCookie(joined: string): string[] {
+  return joined
+    .split(/,(?=\s*[^;,=\s]+=)/)
+    .map((part) => part.trim())
+    .filter((part) => part !== '');
+}
+
+function _bytes(data: unknown): Uint8Array {
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  if (typeof data !== 'string' || data === '') return new Uint8Array();
+  // Native answers carry an array buffer as base64.
+  return Uint8Array.from(atob(data), (char) => char.charCodeAt(0));
+}

@@ -1,0 +1,22 @@
+import { createFetchTransport } from './fetch-transport';
+import { createMemoryStore } from './key-value-store';
+import { createMemoryLog } from './log';
+import { createNodeFiles } from './node-files';
+import type { Platform } from './platform';
+import type { TransportBounds } from './transport';
+
+/** A platform for Node: real HTTP and a real documents folder, stores and log in memory. */
+export function createNodePlatform(documentsDir: string, bounds: Partial<TransportBounds> = {}) {
+  const preferences = createMemoryStore();
+  const secureStore = createMemoryStore();
+  const log = createMemoryLog();
+  const platform = {
+    transport: createFetchTransport({ ...bounds, redirects: 'manual' }),
+    preferences,
+    secureStore,
+    files: createNodeFiles(documentsDir),
+    log,
+    browserOwnsCookies: false,
+  } satisfies Platform;
+  return platform;
+}

@@ -1,0 +1,21 @@
+import type { Files } from './files';
+import type { KeyValueStore } from './key-value-store';
+import type { Log } from './log';
+import type { Transport } from './transport';
+
+/** Everything the app needs from the device. */
+export interface Platform {
+  readonly transport: Transport;
+  /** Key-value texts in the clear: the device id and settings, never a secret. */
+  readonly preferences: KeyValueStore;
+  /** Key-value texts kept encrypted or in the OS keystore: the tokens. */
+  readonly secureStore: KeyValueStore;
+  /** The documents directory. */
+  readonly files: Files;
+  readonly log: Log;
+  /**
+   * True in a browser: Set-Cookie is invisible there, so the browser keeps the cookies
+   * and requests opt in with credentials instead of using a cookie jar.
+   */
+  readonly browserOwnsCookies: boolean;
+}

@@ -1,0 +1,22 @@
+import { Capacitor } from '@capacitor/core';
+import { createCapacitorFiles } from './capacitor-files';
+import { createCapacitorPreferences } from './capacitor-preferences';
+import { createCapacitorTransport } from './capacitor-transport';
+import { createFetchTransport } from './fetch-transport';
+import { createConsoleLog } from './log';
+import { createNativeSecureStore } from './native-secure-store';
+import type { Platform } from './platform';
+import { createWebSecureStore } from './web-secure-store';
+
+/** The adapters of the running app: native plugins on a phone, browser APIs on the web. */
+export function createProductionPlatform(): Platform {
+  const native = Capacitor.isNativePlatform();
+  return {
+    transport: native ? createCapacitorTransport() : createFetchTransport({ redirects: 'browser' }),
+    preferences: createCapacitorPreferences(),
+    secureStore: native ? createNativeSecureStore() : createWebSecureStore(),
+    files: createCapacitorFiles(),
+    log: createConsoleLog(),
+    browserOwnsCookies: !native,
+  };
+}

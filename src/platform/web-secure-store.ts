@@ -1,0 +1,79 @@
+import { generateSealingKey, openText, type SealedText, sealText } from './aes-gcm';
+import type { KeyValueStore } from './key-value-store';
+
+/** IndexedDB layout, also read by the browser tests. */
+export const SECURE_DB_NAME = 'orvante-secure-store';
+export const KEY_STORE = 'keys';
+export const RECORD_STORE = 'records';
+const KEY_ID = 'aes-gcm';
+
+/**
+ * Browser secrets: each text is encrypted with a non-extractable AES-GCM key; the key
+ * and the ciphertexts both live in IndexedDB, so the texts are never stored in the clear.
+ */
+export function createWebSecureStore(): KeyValueStore {
+  let database: Promise<IDBDatabase> | undefined;
+  const db = () => {
+    database ??= _open().catch((error: unknown) => {
+      database = undefined;
+      throw error;
+    });
+    return database;
+  };
+  const key = async (): Promise<CryptoKey> => {
+    const existing = await _request<CryptoKey | undefined>(await db(), KEY_STORE, 'readonly', (s) =>
+      s.get(KEY_ID),
+    );
+    if (existing) return existing;
+    const fresh = await generateSealingKey();
+    await _request(await db(), KEY_STORE, 'readwrite', (s) => s.put(fresh, KEY_ID));
+    return fresh;
+  };
+  return {
+    get: async (name) => {
+      const sealed = await _request<SealedText | undefined>(await db(), RECORD_STORE, 'readonly', (s) =>
+        s.get(name),
+      );
+      return sealed ? openText(await key(), name, sealed) : null;
+    },
+    set: async (name, value) => {
+      const sealed = await sealText(await key(), name, value);
+      await _request(await db(), RECORD_STORE, 'readwrite', (s) => s.put(sealed, name));
+    },
+    remove: async (name) => {
+      await _request(await db(), RECORD_STORE, 'readwrite', (s) => s.delete(name));
+    },
+    clear: async () => {
+      // The key goes too: nothing sealed before the wipe can be opened again.
+      await _request(await db(), RECORD_STORE, 'readwrite', (s) => s.clear());
+      await _request(await db(), KEY_STORE, 'readwrite', (s) => s.clear());
+    },
+  };
+}
+
+function _open(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open(SECURE_DB_NAME, 1);
+    request.onupgradeneeded = () => {
+      request.result.createObjectStore(KEY_STORE);
+      request.result.createObjectStore(RECORD_STORE);
+    };
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function _request<T>(
+  db: IDBDatabase,
+  store: string,
+  mode: IDBTransactionMode,
+  run: (store: IDBObjectStore) => IDBRequest,
+): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const transaction = db.transaction(store, mode);
+    const request = run(transaction.objectStore(store));
+    transaction.oncomplete = () => resolve(request.result as T);
+    transaction.onerror = () => reject(transaction.error);
+    transaction.onabort = () => reject(transaction.error);
+  });
+}
