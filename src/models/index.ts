@@ -1,0 +1,3 @@
+export { gbText, gigabytes } from './gigabytes';
+export { SubscriptionDTO, type SubscriptionFields } from './subscription-dto';
+export { SubscriptionParseError } from './subscription-parse-error';
