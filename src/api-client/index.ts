@@ -1,0 +1,12 @@
+export type { ApiClientOptions, PostOptions } from './api-client';
+export { ApiClient } from './api-client';
+export { ApiException } from './api-exception';
+export type { AuthServiceOptions } from './auth-service';
+export { AuthService } from './auth-service';
+export { AuthTokens } from './auth-tokens';
+export { CustomerService } from './customer-service';
+export { DeviceIdService } from './device-id-service';
+export type { ApiFailure, ApiRequest, ApiResponse, Interceptor } from './interceptor';
+export { ServiceActionsService } from './service-actions-service';
+export { ServiceException } from './service-exception';
+export { AUTH_TOKENS_KEY, DEVICE_ID_KEY, LEGACY_TOKEN_KEY } from './store-keys';
