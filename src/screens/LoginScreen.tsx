@@ -1,7 +1,118 @@
+import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
+import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import logo from '../../assets/orvante.png';
+import { ApiClient, AuthService } from '../api-client';
+import { tr, useTranslator } from '../localization';
+import { useNavigation, useStillShown } from '../ui/navigation';
+import { fixedText } from './fixed-text';
+import { HomeScreen } from './HomeScreen';
+import { type LoginStatus, login } from './login-flow';
+import './login-screen.css';
+
 export interface LoginScreenProps {
   setLang: (code: string) => void;
 }
 
-export function LoginScreen(_props: LoginScreenProps) {
-  return null;
+const TITLE = 'ORVANTE ISP';
+const TAGLINE = 'نصل اليك اينما كنت';
+// The eye button has no entry in the translation table.
+const SHOW_PASSWORD = { ar: 'إظهار كلمة المرور', en: 'Show password' };
+const HIDE_PASSWORD = { ar: 'إخفاء كلمة المرور', en: 'Hide password' };
+
+export function LoginScreen({ setLang }: LoginScreenProps) {
+  const l = useTranslator();
+  const nav = useNavigation();
+  const stillShown = useStillShown();
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const [status, setStatus] = useState<LoginStatus>({ errorText: '', loading: false });
+  const inputs = useRef({ username, password });
+  inputs.current = { username, password };
+
+  const signIn = () =>
+    login({
+      ...inputs.current,
+      auth: new AuthService(ApiClient.instance),
+      stillShown,
+      update: (change) => setStatus((previous) => ({ ...previous, ...change })),
+      openHome: (fullName, accessToken) =>
+        nav.replace(<HomeScreen fullName={fullName} setLang={setLang} accessToken={accessToken} />),
+    });
+
+  const loginLabel = tr(l, 'login', 'Login');
+
+  return (
+    <IonPage className="orvante-login">
+      <IonContent fullscreen className="orvante-brand-content">
+        <main className="orvante-login-body">
+          <img className="orvante-login-logo" src={logo} width={130} alt={TITLE} />
+          <h1 className="orvante-login-title">{TITLE}</h1>
+          <section className="orvante-card orvante-login-card">
+            <IonInput
+              className="orvante-login-input"
+              fill="outline"
+              labelPlacement="floating"
+              label={tr(l, 'username', 'Username')}
+              type="text"
+              autocomplete="username"
+              autocapitalize="off"
+              spellcheck={false}
+              value={username}
+              onIonInput={(event) => setUsername(event.detail.value ?? '')}
+            >
+              <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
+            </IonInput>
+            <IonInput
+              className="orvante-login-input orvante-login-password"
+              fill="outline"
+              labelPlacement="floating"
+              label={tr(l, 'password', 'Password')}
+              type={passwordVisible ? 'text' : 'password'}
+              autocomplete="current-password"
+              autocapitalize="off"
+              spellcheck={false}
+              value={password}
+              onIonInput={(event) => setPassword(event.detail.value ?? '')}
+            >
+              <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
+              <IonButton
+                slot="end"
+                fill="clear"
+                className="orvante-login-eye"
+                aria-label={fixedText(l, passwordVisible ? HIDE_PASSWORD : SHOW_PASSWORD)}
+                onClick={() => setPasswordVisible((visible) => !visible)}
+              >
+                <IonIcon
+                  slot="icon-only"
+                  icon={passwordVisible ? eyeOutline : eyeOffOutline}
+                  aria-hidden="true"
+                />
+              </IonButton>
+            </IonInput>
+            {status.errorText !== '' && (
+              <p className="orvante-login-error" role="alert" lang="ar" dir="rtl">
+                {status.errorText}
+              </p>
+            )}
+            <IonButton
+              className="orvante-login-submit"
+              expand="block"
+              disabled={status.loading}
+              aria-label={loginLabel}
+              aria-busy={status.loading}
+              onClick={() => void signIn()}
+            >
+              {status.loading ? <IonSpinner name="circular" aria-hidden="true" /> : loginLabel}
+            </IonButton>
+          </section>
+          <hr className="orvante-login-divider" />
+          <p className="orvante-login-tagline" lang="ar" dir="rtl">
+            {TAGLINE}
+          </p>
+        </main>
+      </IonContent>
+    </IonPage>
+  );
 }

@@ -1,0 +1,6 @@
+import type { HomeTabProps } from './home-tabs';
+
+/** Holds the place of a tab whose content is not built yet; it shows nothing. */
+export function TabPlaceholder(_props: HomeTabProps) {
+  return <div className="orvante-tab-placeholder" />;
+}

@@ -1,0 +1,66 @@
+import { ApiClient, CustomerService } from '../api-client';
+import { config } from '../config';
+import { isJsonObject, type JsonObject, type JsonValue, presentMember } from '../json';
+import { latestOnly } from '../ui/latest-only';
+
+/** The three reads the account data is made of. */
+export interface AccountDataSource {
+  getProfile(accessToken: string): Promise<JsonValue | undefined>;
+  getAccounts(accessToken: string): Promise<JsonValue | undefined>;
+  getSessions(accessToken: string, page: number, size: number): Promise<JsonValue | undefined>;
+}
+
+/** What the home screen stores when a load fails; only the presence of "error" is tested. */
+export const LOAD_FAILED: JsonObject = { error: 'failed' };
+
+export function isLoadFailure(data: JsonObject): boolean {
+  return Object.hasOwn(data, 'error');
+}
+
+/**
+ * The profile, the linked accounts and the first sessions page, read one after the other; the first
+ * error ends the load and the later reads are not sent.
+ */
+export async function fetchAccountData(
+  accessToken: string,
+  source: AccountDataSource = new CustomerService(config.apiBaseUrl, ApiClient.instance),
+): Promise<JsonObject> {
+  const personalInfo = await source.getProfile(accessToken);
+  const accounts = await source.getAccounts(accessToken);
+  const page = await source.getSessions(accessToken, 0, 10);
+  if (!isJsonObject(page)) throw new TypeError('The sessions page is not a JSON object');
+  return {
+    personalInfo: personalInfo ?? null,
+    accounts: accounts ?? null,
+    sessions: presentMember(page, 'content') ?? [],
+    totalSessions: presentMember(page, 'totalElements') ?? 0n,
+    totalPages: presentMember(page, 'totalPages') ?? 1n,
+  };
+}
+
+export interface AccountDataHost {
+  stillShown(): boolean;
+  store(data: JsonObject): void;
+}
+
+/**
+ * The home screen's load: stores the loaded map, or the failure marker, while the screen is shown.
+ * Loads may overlap (reloads are always allowed); the outcome of the one started last is the one kept.
+ * Each call resolves to whether its own load succeeded and never rejects.
+ */
+export function accountDataLoader(
+  accessToken: string,
+  host: AccountDataHost,
+  load: (accessToken: string) => Promise<JsonObject> = fetchAccountData,
+): () => Promise<boolean> {
+  const gate = latestOnly();
+  return async () => {
+    const outcome = await gate.run(
+      () => load(accessToken),
+      (result) => {
+        if (host.stillShown()) host.store(result.ok ? result.value : LOAD_FAILED);
+      },
+    );
+    return outcome.ok;
+  };
+}

@@ -1,0 +1,17 @@
+import type { L } from '../localization';
+
+/** A text the translation table does not hold, in the translator's language; English without one. */
+export function fixedText(l: L | null, texts: { readonly ar: string; readonly en: string }): string {
+  return l !== null && _language(l.locale) === 'ar' ? texts.ar : texts.en;
+}
+
+function _language(locale: string): string | null {
+  try {
+    return new Intl.Locale(locale).language;
+  } catch {
+    return null;
+  }
+}
+
+/** The name of a progress indicator. */
+export const LOADING = { ar: 'جارٍ التحميل', en: 'Loading' } as const;
