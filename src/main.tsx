@@ -1,0 +1,36 @@
+import './ui/theme/theme.css';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { LDelegate, TranslatorContext } from './localization';
+import { SplashScreen } from './SplashScreen';
+import { PageStack } from './ui/navigation';
+
+const delegate = new LDelegate();
+
+/** The root: the current language (Arabic at every start), its translator, direction and the page stack. */
+export function MyApp() {
+  const [locale, setLocale] = useState('ar');
+  // One function for the app's life: screens hand it on from page to page.
+  const setLang = useCallback((code: string) => setLocale(code), []);
+  const translator = useMemo(() => delegate.load(locale), [locale]);
+
+  useLayoutEffect(() => {
+    const html = document.documentElement;
+    html.lang = locale;
+    html.dir = locale === 'ar' ? 'rtl' : 'ltr';
+  }, [locale]);
+
+  const [splash] = useState(() => <SplashScreen setLang={setLang} />);
+  return (
+    <IonApp>
+      <TranslatorContext.Provider value={translator}>
+        <PageStack root={splash} />
+      </TranslatorContext.Provider>
+    </IonApp>
+  );
+}
+
+setupIonicReact({ mode: 'md' });
+const container = document.getElementById('root');
+if (container) createRoot(container).render(<MyApp />);

@@ -1,0 +1,102 @@
+// The page stack on IonNav. Pages are pushed as React elements; Ionic renders each one through a portal
+// inside this component, so they stay in the app's React tree and see every context change (language).
+import { IonNav } from '@ionic/react';
+import {
+  createContext,
+  type ReactElement,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+
+export interface Navigation {
+  /** A new page over the current one. */
+  push(page: ReactElement): Promise<void>;
+  /** The current page is replaced: back never returns to it. */
+  replace(page: ReactElement): Promise<void>;
+  /** The page becomes the only one. */
+  setRoot(page: ReactElement): Promise<void>;
+  pop(): Promise<void>;
+}
+
+const NavigationContext = createContext<Navigation | null>(null);
+const StillShownContext = createContext<() => boolean>(() => false);
+
+export function useNavigation(): Navigation {
+  const navigation = useContext(NavigationContext);
+  if (!navigation) throw new Error('useNavigation is called outside the page stack');
+  return navigation;
+}
+
+/** A function that is true while the calling screen is in the page stack, false once it has been removed. */
+export function useStillShown(): () => boolean {
+  return useContext(StillShownContext);
+}
+
+function PageFrame({ page }: { page: ReactElement }) {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const stillShown = useCallback(() => shown.current, []);
+  return <StillShownContext.Provider value={stillShown}>{page}</StillShownContext.Provider>;
+}
+
+/** IonNav's React delegate calls the component with the page's props; the element carries its own. */
+function _component(page: ReactElement): () => ReactElement {
+  return () => <PageFrame page={page} />;
+}
+
+async function _indexOf(nav: HTMLIonNavElement, view: unknown): Promise<number> {
+  const length = await nav.getLength();
+  for (let index = 0; index < length; index += 1) {
+    if ((await nav.getByIndex(index)) === view) return index;
+  }
+  return -1;
+}
+
+function _navigation(element: () => HTMLIonNavElement): Navigation {
+  return {
+    async push(page) {
+      await element().push(_component(page));
+    },
+    async replace(page) {
+      const nav = element();
+      const current = await nav.getActive();
+      await nav.push(_component(page));
+      const index = current ? await _indexOf(nav, current) : -1;
+      if (index >= 0) await nav.removeIndex(index);
+    },
+    async setRoot(page) {
+      await element().setRoot(_component(page));
+    },
+    async pop() {
+      await element().pop();
+    },
+  };
+}
+
+export function PageStack({ root }: { root: ReactElement }) {
+  const ref = useRef<HTMLIonNavElement>(null);
+  const navigation = useMemo(
+    () =>
+      _navigation(() => {
+        if (!ref.current) throw new Error('The page stack is not mounted');
+        return ref.current;
+      }),
+    [],
+  );
+  // IonNav reads its root once; later elements would not be shown anyway.
+  const [rootComponent] = useState(() => _component(root));
+  return (
+    <NavigationContext.Provider value={navigation}>
+      <IonNav ref={ref} root={rootComponent} />
+    </NavigationContext.Provider>
+  );
+}

@@ -1,0 +1,140 @@
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+import react from '@vitejs/plugin-react';
+import { defineConfig, type Plugin } from 'vite';
+
+const COMPRESSIBLE = /\.(js|css|html|svg|json|webmanifest|txt)$/;
+const CRITICAL_CSS = ['src/ui/theme/brand.css', 'src/ui/theme/splash.css'];
+
+/** Puts the splash's styles into index.html, so its static markup paints before any file has loaded. */
+function criticalCss(): Plugin {
+  return {
+    name: 'orvante:critical-css',
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(html) {
+        const sheets = await Promise.all(CRITICAL_CSS.map((file) => readFile(file, 'utf8')));
+        const css = sheets
+          .join('\n')
+          .replace(/\/\*[\s\S]*?\*\//g, '')
+          .replace(/\s*\n\s*/g, '');
+        return html.replace('<!--critical-css-->', `<style>${css}</style>`);
+      },
+    },
+  };
+}
+
+/**
+ * Moves the app's stylesheet below the static splash: in the head it would hold back the first paint,
+ * while the module script still waits for it before it runs.
+ */
+function stylesheetAfterSplash(): Plugin {
+  return {
+    name: 'orvante:stylesheet-after-splash',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const links: string[] = [];
+        const rest = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (link) => {
+          links.push(link.trim());
+          return '';
+        });
+        return rest.replace('</body>', `  ${links.join('\n    ')}\n  </body>`);
+      },
+    },
+  };
+}
+
+/** Writes a brotli and a gzip copy beside every text file of the build, and serves them in `vite preview`. */
+function precompressed(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'orvante:precompressed',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    async writeBundle() {
+      if (!outDir) return;
+      const files = (await readdir(outDir, { recursive: true })).filter((file) => COMPRESSIBLE.test(file));
+      await Promise.all(
+        files.map(async (file) => {
+          const content = await readFile(join(outDir, file));
+          const [br, gz] = await Promise.all([
+            promisify(brotliCompress)(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+            promisify(gzip)(content, { level: 9 }),
+          ]);
+          await Promise.all([
+            writeFile(join(outDir, `${file}.br`), br),
+            writeFile(join(outDir, `${file}.gz`), gz),
+          ]);
+        }),
+      );
+    },
+    configurePreviewServer(server) {
+      const root = server.config.build.outDir;
+      server.middlewares.use(async (req, res, next) => {
+        const path = (req.url ?? '/').split('?')[0] ?? '/';
+        const file = path.endsWith('/') ? `${path}index.html` : path;
+        if (file.startsWith('/assets/'))
+          res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+        if (!COMPRESSIBLE.test(file) || file.includes('..')) return next();
+        const accepted = String(req.headers['accept-encoding'] ?? '');
+        for (const [encoding, suffix] of [
+          ['br', '.br'],
+          ['gzip', '.gz'],
+        ] as const) {
+          if (!new RegExp(`\\b${encoding}\\b`).test(accepted)) continue;
+          try {
+            const body = await readFile(join(root, `${file}${suffix}`));
+            res.setHeader('Content-Encoding', encoding);
+            res.setHeader('Content-Type', _contentType(file));
+            res.setHeader('Content-Length', body.length);
+            res.setHeader('Vary', 'Accept-Encoding');
+            res.end(body);
+            return;
+          } catch {
+            // No precompressed copy: the plain file follows.
+          }
+        }
+        next();
+      });
+    },
+  };
+}
+
+function _contentType(file: string): string {
+  const types: Record<string, string> = {
+    js: 'text/javascript; charset=utf-8',
+    css: 'text/css; charset=utf-8',
+    html: 'text/html; charset=utf-8',
+    svg: 'image/svg+xml',
+    json: 'application/json',
+    webmanifest: 'application/manifest+json',
+    txt: 'text/plain; charset=utf-8',
+  };
+  return types[file.slice(file.lastIndexOf('.') + 1)] ?? 'application/octet-stream';
+}
+
+export default defineConfig({
+  plugins: [react(), criticalCss(), stylesheetAfterSplash(), precompressed()],
+  envPrefix: ['API_', 'PORTAL_'],
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    rolldownOptions: {
+      treeshake: {
+        // These packages register nothing on import: unused components can go.
+        moduleSideEffects: [
+          { test: /\.css$/, sideEffects: true },
+          {
+            test: /node_modules[\\/](@ionic[\\/](react|core)|@stencil|ionicons|@material[\\/]material-color-utilities)[\\/]/,
+            sideEffects: false,
+          },
+        ],
+      },
+    },
+  },
+});
