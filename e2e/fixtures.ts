@@ -1,0 +1,142 @@
+// The `test` of every browser test: a phone-sized page on the app, and the sandbox, reset before each test.
+import { test as base, expect, type Page } from '@playwright/test';
+
+export interface FaultRule {
+  method: string;
+  path: string;
+  latencyMs?: number;
+  hang?: boolean;
+  status?: number;
+  message?: string | null;
+  body?: unknown;
+  contentType?: string;
+  times?: number;
+}
+
+export interface LoggedRequest {
+  method: string;
+  /** The path with its query. */
+  path: string;
+  headers: Record<string, string>;
+}
+
+export interface SandboxControl {
+  url: string;
+  fault(rule: FaultRule): Promise<void>;
+  clearFaults(): Promise<void>;
+  reset(): Promise<void>;
+  requests(): Promise<LoggedRequest[]>;
+  clearRequests(): Promise<void>;
+}
+
+/** What the app keeps in the browser: preferences in clear, secrets only as encrypted records. */
+export interface StoredState {
+  preferences: Record<string, string>;
+  /** Names of the records in the encrypted store. */
+  secureRecords: string[];
+  /** Each encrypted record as bytes (nonce and ciphertext), to tell whether it changed. */
+  sealed: Record<string, string>;
+}
+
+export const DEMO = { username: 'demo', password: 'demo1234' };
+export const LOGIN_BUTTON = 'تسجيل الدخول';
+export const TITLE = 'ORVANTE ISP';
+export const SLOGAN = 'نصل اليك اينما كنت';
+
+function _env(name: string): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: the browser tests run through playwright.config.ts`);
+  return value;
+}
+
+function _sandbox(url: string): SandboxControl {
+  const call = async (method: string, path: string, body?: unknown) => {
+    const response = await fetch(`${url}${path}`, {
+      method,
+      ...(body === undefined
+        ? {}
+        : { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }),
+    });
+    if (!response.ok) throw new Error(`${method} ${path}: the sandbox answered ${response.status}`);
+    return response;
+  };
+  return {
+    url,
+    fault: async (rule) => void (await call('POST', '/__sandbox/faults', rule)),
+    clearFaults: async () => void (await call('DELETE', '/__sandbox/faults')),
+    reset: async () => void (await call('POST', '/__sandbox/reset')),
+    requests: async () => {
+      const body = (await (await call('GET', '/__sandbox/requests')).json()) as
+        | LoggedRequest[]
+        | { requests: LoggedRequest[] };
+      return Array.isArray(body) ? body : body.requests;
+    },
+    clearRequests: async () => void (await call('DELETE', '/__sandbox/requests')),
+  };
+}
+
+/** Reads the app's stores from the page: Capacitor's preferences and the encrypted IndexedDB records. */
+export async function storedState(page: Page): Promise<StoredState> {
+  return page.evaluate(async () => {
+    const prefix = 'CapacitorStorage.';
+    const preferences: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i += 1) {
+      const key = localStorage.key(i);
+      if (key?.startsWith(prefix)) preferences[key.slice(prefix.length)] = localStorage.getItem(key) ?? '';
+    }
+    const databases = await indexedDB.databases();
+    if (!databases.some((db) => db.name === 'orvante-secure-store')) {
+      return { preferences, secureRecords: [], sealed: {} };
+    }
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('orvante-secure-store');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const read = <T>(run: (store: IDBObjectStore) => IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        const request = run(db.transaction('records', 'readonly').objectStore('records'));
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const names = (await read((store) => store.getAllKeys())).map(String);
+    const sealed: Record<string, string> = {};
+    for (const name of names) {
+      const record = (await read((store) => store.get(name))) as { iv: Uint8Array; data: ArrayBuffer };
+      sealed[name] = [...record.iv, ...new Uint8Array(record.data)].join(',');
+    }
+    db.close();
+    return { preferences, secureRecords: names, sealed };
+  });
+}
+
+/** Signs in through the login screen and waits for the home screen. */
+export async function signIn(page: Page, account = DEMO): Promise<void> {
+  const button = page.getByRole('button', { name: LOGIN_BUTTON });
+  await expect(button).toBeVisible();
+  await page.getByLabel('اسم المستخدم').fill(account.username);
+  await page.getByLabel('كلمة المرور').fill(account.password);
+  await button.tap();
+  await expect(page.getByText(TITLE)).toBeVisible();
+}
+
+// Playwright reads each fixture's dependencies from a destructured first argument, empty ones included.
+export const test = base.extend<{ sandbox: SandboxControl }>({
+  sandbox: [
+    // biome-ignore lint/correctness/noEmptyPattern: see above
+    async ({}, use) => {
+      const sandbox = _sandbox(_env('SANDBOX_URL'));
+      await sandbox.reset();
+      await sandbox.clearFaults();
+      await sandbox.clearRequests();
+      await use(sandbox);
+    },
+    { auto: true },
+  ],
+  // biome-ignore lint/correctness/noEmptyPattern: see above
+  baseURL: async ({}, use) => {
+    await use(_env('APP_URL'));
+  },
+});
+
+export { expect };

@@ -1,0 +1,140 @@
+import type { Page } from '@playwright/test';
+import {
+  expect,
+  LOGIN_BUTTON,
+  type SandboxControl,
+  SLOGAN,
+  signIn,
+  storedState,
+  TITLE,
+  test,
+} from './fixtures';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const DEMO_FULL_NAME = 'أحمد علي الحسني';
+const PROFILE = '/api/customers/me';
+const REFRESH = '/api/auth/token/refresh';
+
+async function apiRequests(sandbox: SandboxControl): Promise<string[]> {
+  return (await sandbox.requests())
+    .filter((request) => !request.path.startsWith('/__sandbox'))
+    .map((request) => `${request.method} ${request.path.split('?')[0]}`);
+}
+
+/** Signs in through the login screen under a clock that starts at the real time; returns that time. */
+async function signInNow(page: Page): Promise<number> {
+  const now = Date.now();
+  await page.clock.install({ time: now });
+  await page.goto('/');
+  await signIn(page);
+  await page.waitForLoadState('networkidle');
+  return now;
+}
+
+/** Reopens the app at `time` with what is stored, counting only the requests of the new start. */
+async function reopenAt(page: Page, sandbox: SandboxControl, time: number): Promise<void> {
+  await sandbox.clearRequests();
+  await page.clock.setSystemTime(time);
+  await page.reload();
+}
+
+const loginButton = (page: Page) => page.getByRole('button', { name: LOGIN_BUTTON });
+const homeTitle = (page: Page) => page.getByText(TITLE, { exact: true });
+
+test.describe('start in Arabic whatever the browser language', () => {
+  test.use({ locale: 'en-US' });
+
+  test('the splash and then the login screen are Arabic and right to left', async ({ page }) => {
+    await page.goto('/');
+    expect(await page.evaluate(() => navigator.language)).toBe('en-US');
+    await expect(page.getByText(SLOGAN)).toBeVisible();
+    await expect(loginButton(page)).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+    // The splash replaced itself: it is gone from the page stack, not hidden under the login screen.
+    await expect(page.locator('.splash')).toHaveCount(0);
+  });
+});
+
+test('without stored tokens the login screen follows the pause and nothing is sent', async ({
+  page,
+  sandbox,
+}) => {
+  await page.goto('/');
+  await expect(page.getByText(SLOGAN)).toBeVisible();
+  await expect(loginButton(page)).toBeVisible();
+  expect(await apiRequests(sandbox)).toEqual([]);
+  expect((await storedState(page)).secureRecords).toEqual([]);
+});
+
+test('tokens two days old open the home screen with the profile name', async ({ page, sandbox }) => {
+  const now = await signInNow(page);
+  await reopenAt(page, sandbox, now + 2 * DAY_MS);
+  await expect(homeTitle(page)).toBeVisible();
+  await expect(page.getByRole('heading', { name: DEMO_FULL_NAME })).toBeVisible();
+  await expect(loginButton(page)).toHaveCount(0);
+  const sent = await apiRequests(sandbox);
+  expect(sent[0]).toBe(`GET ${PROFILE}`);
+  expect(sent).not.toContain(`POST ${REFRESH}`);
+});
+
+test('tokens eight days old are refreshed before the profile is asked for', async ({ page, sandbox }) => {
+  const now = await signInNow(page);
+  await reopenAt(page, sandbox, now + 8 * DAY_MS);
+  await expect(homeTitle(page)).toBeVisible();
+  await expect(page.getByRole('heading', { name: DEMO_FULL_NAME })).toBeVisible();
+  expect((await apiRequests(sandbox)).slice(0, 2)).toEqual([`POST ${REFRESH}`, `GET ${PROFILE}`]);
+});
+
+test('tokens eight days old with a failed refresh lead to login and stay stored', async ({
+  page,
+  sandbox,
+}) => {
+  const now = await signInNow(page);
+  const before = await storedState(page);
+  expect(before.secureRecords).toContain('auth_tokens');
+
+  await sandbox.fault({ method: 'POST', path: REFRESH, status: 500, message: 'refresh is down' });
+  await reopenAt(page, sandbox, now + 8 * DAY_MS);
+
+  await expect(loginButton(page)).toBeVisible();
+  expect(await apiRequests(sandbox)).toEqual([`POST ${REFRESH}`]);
+  expect((await storedState(page)).sealed.auth_tokens).toBe(before.sealed.auth_tokens);
+});
+
+test('a profile answer of 401 leads to the login screen', async ({ page, sandbox }) => {
+  const now = await signInNow(page);
+  await sandbox.fault({ method: 'GET', path: PROFILE, status: 401, message: 'Unauthorized' });
+  await reopenAt(page, sandbox, now + 2 * DAY_MS);
+  await expect(loginButton(page)).toBeVisible();
+  await expect(homeTitle(page)).toHaveCount(0);
+  expect(await apiRequests(sandbox)).toEqual([`GET ${PROFILE}`]);
+});
+
+test('switching to English turns texts and direction in place and keeps the screen state', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await signIn(page);
+  await page
+    .getByRole('tab', { name: 'الحساب' })
+    .or(page.getByRole('button', { name: 'الحساب', exact: true }))
+    .first()
+    .tap();
+  await expect(page.getByText('المعلومات الشخصية')).toBeVisible();
+
+  await page.getByRole('button', { name: 'اللغة' }).tap();
+  await page.getByText('English', { exact: true }).tap();
+
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  // Still the account tab of the same home screen, now in English.
+  await expect(page.getByText('Personal Info')).toBeVisible();
+  await expect(page.getByRole('heading', { name: DEMO_FULL_NAME })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Language' }).tap();
+  await page.getByText('عربي', { exact: true }).tap();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.getByText('المعلومات الشخصية')).toBeVisible();
+});
