@@ -1,0 +1,52 @@
+import { DEMO_PASSWORD, DEMO_USER, EMPTY_PASSWORD, EMPTY_USER } from './credentials';
+
+export interface SandboxOptions {
+  /** Default '127.0.0.1'. */
+  host?: string;
+  /** Default 8787; 0 picks any free port. */
+  port?: number;
+  /** Folder of the SQLite file, or ':memory:' for a fresh database on every start. */
+  dataDir?: string;
+  demoUser?: string;
+  demoPassword?: string;
+  emptyUser?: string;
+  emptyPassword?: string;
+  /** Enables the fault switch and the request log under /__sandbox (loopback clients only). */
+  faults?: boolean;
+  /** Browser origins allowed to call with credentials. */
+  appOrigins?: string[];
+  /** Origin that the native app sends; allowed like the app origins. */
+  portalOrigin?: string;
+  logger?: boolean;
+  /** Clock in epoch milliseconds; tests move it to check expiry. */
+  now?: () => number;
+}
+
+export type SandboxSettings = Required<SandboxOptions>;
+
+const DEFAULT_APP_ORIGINS = ['http://127.0.0.1:5173', 'http://localhost:5173'];
+
+function originList(text: string | undefined): string[] | undefined {
+  if (text === undefined || text.trim() === '') return undefined;
+  return text
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '');
+}
+
+export function resolveSettings(options: SandboxOptions = {}, env = process.env): SandboxSettings {
+  return {
+    host: options.host ?? '127.0.0.1',
+    port: options.port ?? 8787,
+    dataDir: options.dataDir ?? env.SANDBOX_DATA_DIR ?? 'sandbox-data',
+    demoUser: options.demoUser ?? env.SANDBOX_DEMO_USER ?? DEMO_USER,
+    demoPassword: options.demoPassword ?? env.SANDBOX_DEMO_PASSWORD ?? DEMO_PASSWORD,
+    emptyUser: options.emptyUser ?? env.SANDBOX_EMPTY_USER ?? EMPTY_USER,
+    emptyPassword: options.emptyPassword ?? env.SANDBOX_EMPTY_PASSWORD ?? EMPTY_PASSWORD,
+    faults: options.faults ?? env.SANDBOX_FAULTS === '1',
+    appOrigins: options.appOrigins ?? originList(env.SANDBOX_APP_ORIGINS) ?? DEFAULT_APP_ORIGINS,
+    portalOrigin: options.portalOrigin ?? env.PORTAL_ORIGIN ?? 'https://portal.orvante.example',
+    logger: options.logger ?? false,
+    now: options.now ?? Date.now,
+  };
+}
