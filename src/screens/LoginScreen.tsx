@@ -16,9 +16,10 @@ export interface LoginScreenProps {
 
 const TITLE = 'ORVANTE ISP';
 const TAGLINE = 'نصل اليك اينما كنت';
-// The eye button has no entry in the translation table.
-const SHOW_PASSWORD = { ar: 'إظهار كلمة المرور', en: 'Show password' };
-const HIDE_PASSWORD = { ar: 'إخفاء كلمة المرور', en: 'Hide password' };
+// The eye button has no entry in the translation table. Its name leaves out the input's own label, so
+// that the label names the input alone.
+const SHOW_PASSWORD = { ar: 'إظهار الأحرف المكتوبة', en: 'Show the typed characters' };
+const HIDE_PASSWORD = { ar: 'إخفاء الأحرف المكتوبة', en: 'Hide the typed characters' };
 
 export function LoginScreen({ setLang }: LoginScreenProps) {
   const l = useTranslator();
