@@ -64,8 +64,7 @@ describe('headers and bodies', () => {
     expect(request).toMatchObject({ method: 'POST', path: '/api/auth/token/refresh' });
     expect(header(request, 'authorization')).toBeUndefined();
     expect(header(request, 'content-type')).toBe('application/json');
-    expect(header(request, 'content-length') ?? '0').toBe('0');
-    expect(JSON.stringify(request)).not.toMatch(/"(bodyLength|length)":[1-9]/);
+    expect(request).toMatchObject({ hasBody: false, bodyLength: 0 });
   });
 
   it('keeps the query string of the path', async () => {
@@ -114,7 +113,7 @@ describe('interceptors and the log', () => {
     const { client, platform } = newProcess(sandbox, docs.path, { connectTimeoutMs: 300 });
     const token = await signIn(client);
     await client
-      .post('/api/auth/login', { data: { username: 'demo', password: 'wrong-secret' } })
+      .post('/api/auth/login', { data: { username: 'demo', password: 'wrong-secret', deviceId: 'device-1' } })
       .catch(() => 0);
     await client.get('/api/customers/me/accounts', token);
     await sandbox.fault({ method: 'GET', path: '/api/customers/me', hang: true, times: 1 });
@@ -131,7 +130,9 @@ describe('interceptors and the log', () => {
 describe('failures', () => {
   it('raises ApiException(401) with the server message for refused credentials', async () => {
     const { client } = newProcess(sandbox, docs.path);
-    const failure = client.post('/api/auth/login', { data: { username: 'demo', password: 'nope' } });
+    const failure = client.post('/api/auth/login', {
+      data: { username: 'demo', password: 'nope', deviceId: 'd' },
+    });
     const error = await failure.catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiException);
     expect((error as ApiException).statusCode).toBe(401);

@@ -21,8 +21,9 @@ export interface FaultRule {
 export interface LoggedRequest {
   method: string;
   path: string;
-  headers: Record<string, string>;
-  [key: string]: unknown;
+  headers: Record<string, string | string[]>;
+  hasBody: boolean;
+  bodyLength: number | null;
 }
 
 export const PORTAL_ORIGIN = 'https://portal.orvante.example';
@@ -79,5 +80,5 @@ export function newProcess(sandbox: Sandbox, documentsDir: string, bounds: Parti
 export function header(request: LoggedRequest | undefined, name: string): string | undefined {
   if (!request) return undefined;
   const entry = Object.entries(request.headers).find(([key]) => key.toLowerCase() === name.toLowerCase());
-  return entry?.[1];
+  return Array.isArray(entry?.[1]) ? entry[1].join(', ') : entry?.[1];
 }
