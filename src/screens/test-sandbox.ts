@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startSandbox } from '../../sandbox/server';
 import { ApiClient, AuthService, CustomerService } from '../api-client';
-import { decodeJson, encodeJson, isJsonArray, isJsonObject, type JsonObject, type JsonValue } from '../json';
+import { decodeJson, isJsonArray, isJsonObject, type JsonValue } from '../json';
 import { setPlatform } from '../platform';
 import { createNodePlatform } from '../platform/node-platform';
 
@@ -14,7 +14,17 @@ export interface LoggedRequest {
   readonly path: string;
 }
 
-export type FaultRule = JsonObject;
+export interface FaultRule {
+  method: string;
+  path: string;
+  latencyMs?: number;
+  hang?: boolean;
+  status?: number;
+  message?: string | null;
+  body?: string;
+  contentType?: string;
+  times?: number;
+}
 
 export async function openTestSandbox() {
   const sandbox = await startSandbox({ port: 0, dataDir: ':memory:', faults: true });
@@ -27,12 +37,12 @@ export async function openTestSandbox() {
     platform,
   });
 
-  const control = async (method: string, path: string, body?: JsonObject): Promise<JsonValue | undefined> => {
+  const control = async (method: string, path: string, body?: FaultRule): Promise<JsonValue | undefined> => {
     const response = await fetch(`${sandbox.url}/__sandbox/${path}`, {
       method,
       ...(body === undefined
         ? {}
-        : { body: encodeJson(body), headers: { 'content-type': 'application/json' } }),
+        : { body: JSON.stringify(body), headers: { 'content-type': 'application/json' } }),
     });
     if (!response.ok) throw new Error(`sandbox control ${method} ${path} answered ${response.status}`);
     const text = await response.text();
