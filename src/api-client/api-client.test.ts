@@ -1,8 +1,10 @@
-import { writeFile } from 'node:fs/promises';
+import { readdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { HttpRequest } from '../platform';
 import { ApiClient, joinAddress } from './api-client';
 import { ApiException } from './api-exception';
+import { AuthService } from './auth-service';
 import { header, makeTempDir, newProcess, openSandbox, PORTAL_ORIGIN, type Sandbox } from './sandbox-fixture';
 
 const USER_AGENT =
@@ -263,6 +265,7 @@ describe('cookies', () => {
     const sent = header(requests.at(-1), 'cookie');
     expect(sent, 'the sandbox sets a cookie on the warm-up').toBeTruthy();
 
+    await AuthService.logout();
     await sandbox.clearRequests();
     await signIn(first.client);
     expect(header((await sandbox.requests())[0], 'cookie')).toBe(sent);
@@ -270,5 +273,46 @@ describe('cookies', () => {
     const second = newProcess(sandbox, docs.path);
     await second.client.initSession();
     expect(header((await sandbox.requests()).at(-1), 'cookie')).toBe(sent);
+  });
+});
+
+describe('in a browser', () => {
+  it('sends without credentials until the first session, then with them, and keeps no jar', async () => {
+    const { platform } = newProcess(sandbox, docs.path);
+    const sent: HttpRequest[] = [];
+    const browserLike = {
+      ...platform,
+      browserOwnsCookies: true,
+      transport: {
+        send: (request: HttpRequest) => {
+          sent.push(request);
+          return platform.transport.send(request);
+        },
+      },
+    };
+    const client = ApiClient.create({
+      apiOrigin: sandbox.origin,
+      portalOrigin: PORTAL_ORIGIN,
+      platform: browserLike,
+    });
+    await client.get('/api/customers/me', 'any').catch(() => undefined);
+    await client.initSession();
+    await client.initSession();
+    await client.get('/api/customers/me', 'any').catch(() => undefined);
+    expect(sent.map((r) => [r.url.replace(sandbox.origin, ''), r.credentials, r.cookies])).toEqual([
+      ['/api/customers/me', false, undefined],
+      ['/', true, undefined],
+      ['/', true, undefined],
+      ['/api/customers/me', true, undefined],
+    ]);
+    expect(client.interceptors.map((i) => i.name)).toEqual(['cookies', 'logging']);
+    expect(await readdir(docs.path)).toEqual([]);
+  });
+});
+
+describe('the shared instance', () => {
+  it('is built once, on first use', () => {
+    expect(ApiClient.instance).toBe(ApiClient.instance);
+    expect(ApiClient.instance.interceptors).toEqual([]);
   });
 });
