@@ -1,4 +1,3 @@
-import { setTimeout as delay } from 'node:timers/promises';
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { SandboxDatabase } from '../db/database';
 import { notFound } from '../http/http-error';
@@ -7,6 +6,10 @@ import { isLoopback } from './loopback';
 import { RequestLog } from './request-log';
 
 const SANDBOX_PREFIX = '/__sandbox';
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
 
 const faultBody = {
   type: 'object',
