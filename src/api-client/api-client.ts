@@ -1,6 +1,6 @@
 import { config } from '../config';
 import { encodeJson, type JsonObject, type JsonValue } from '../json';
-import { getPlatform, type HeaderEntry, type Platform, TransportError } from '../platform';
+import { getPlatform, type HeaderEntry, type HttpResponse, type Platform, TransportError } from '../platform';
 import { ApiException } from './api-exception';
 import { browserCookieInterceptor, cookieJarInterceptor } from './cookie-interceptor';
 import type { ApiFailure, ApiRequest, ApiResponse, Interceptor } from './interceptor';
@@ -131,9 +131,18 @@ export class ApiClient {
     for (const interceptor of this.interceptors) {
       if (interceptor.onRequest) request = await interceptor.onRequest(request);
     }
-    let answer: Awaited<ReturnType<Platform['transport']['send']>>;
+    let response = await this._response(request, await this._transmit(request));
+    if (response.status < 200 || response.status > 299) throw await this._fail({ request, response });
+    for (const interceptor of this.interceptors) {
+      if (interceptor.onResponse) response = await interceptor.onResponse(response);
+    }
+    return response.value;
+  }
+
+  /** The transport's answer; no answer at all becomes an `ApiException`. */
+  private async _transmit(request: ApiRequest): Promise<HttpResponse> {
     try {
-      answer = await this.platform.transport.send({
+      return await this.platform.transport.send({
         method: request.method,
         url: request.url,
         headers: request.headers,
@@ -145,30 +154,18 @@ export class ApiClient {
       if (error instanceof TransportError) throw await this._fail({ request, cause: error });
       throw error;
     }
-    const contentType = answer.headers.get('content-type');
-    let response: ApiResponse;
+  }
+
+  /** The answer with its value; a JSON body that does not decode fails with its status and "Server error". */
+  private async _response(request: ApiRequest, answer: HttpResponse): Promise<ApiResponse> {
+    const base = { request, status: answer.status, headers: answer.headers };
     try {
-      response = {
-        request,
-        status: answer.status,
-        headers: answer.headers,
-        value: responseValue(contentType, answer.body),
-      };
+      return { ...base, value: responseValue(answer.headers.get('content-type'), answer.body) };
     } catch (error) {
       if (!(error instanceof SyntaxError)) throw error;
-      // A body that does not decode keeps its status and reads as "Server error".
       const raw = new TextDecoder().decode(answer.body);
-      throw await this._fail({
-        request,
-        response: { request, status: answer.status, headers: answer.headers, value: raw },
-        cause: error,
-      });
+      throw await this._fail({ request, response: { ...base, value: raw }, cause: error });
     }
-    if (response.status < 200 || response.status > 299) throw await this._fail({ request, response });
-    for (const interceptor of this.interceptors) {
-      if (interceptor.onResponse) response = await interceptor.onResponse(response);
-    }
-    return response.value;
   }
 
   private async _fail(failure: ApiFailure): Promise<ApiException> {
