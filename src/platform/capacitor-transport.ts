@@ -28,7 +28,7 @@ async function _sendOnce(request: HttpRequest, bounds: TransportBounds): Promise
       url,
       method: request.method,
       headers: Object.fromEntries(request.headers),
-      ...(request.body === undefined ? {} : { data: request.body }),
+      ...(request.body === undefined ? {} : { data: _nativeData(request.headers, request.body) }),
       responseType: 'arraybuffer',
       connectTimeout: bounds.connectTimeoutMs,
       readTimeout: bounds.receiveTimeoutMs,
@@ -44,6 +44,21 @@ async function _sendOnce(request: HttpRequest, bounds: TransportBounds): Promise
     headers: _headers(answer.headers),
     body: _bytes(answer.data),
   };
+}
+
+/**
+ * The native side serializes a JSON body itself and expects an object for it; a text that would
+ * not survive that round trip exactly (a big integer) goes as text.
+ */
+function _nativeData(headers: HttpRequest['headers'], body: string): unknown {
+  const type = headers.find(([name]) => name.toLowerCase() === 'content-type')?.[1] ?? '';
+  if (!/json/i.test(type)) return body;
+  try {
+    const value: unknown = JSON.parse(body);
+    return typeof value === 'object' && value !== null && JSON.stringify(value) === body ? value : body;
+  } catch {
+    return body;
+  }
 }
 
 function _headers(map: Record<string, string>): Headers {
