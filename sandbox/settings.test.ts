@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { DEMO_PASSWORD, DEMO_USER, EMPTY_PASSWORD, EMPTY_USER } from './credentials';
+import { resolveSettings } from './settings';
+
+describe('resolveSettings', () => {
+  it('defaults to the seeded sign-ins, the local app origins and no faults', () => {
+    expect(resolveSettings({}, {})).toMatchObject({
+      host: '127.0.0.1',
+      port: 8787,
+      dataDir: 'sandbox-data',
+      demoUser: DEMO_USER,
+      demoPassword: DEMO_PASSWORD,
+      emptyUser: EMPTY_USER,
+      emptyPassword: EMPTY_PASSWORD,
+      faults: false,
+      appOrigins: ['http://127.0.0.1:5173', 'http://localhost:5173'],
+      portalOrigin: 'https://portal.orvante.example',
+    });
+  });
+
+  it('reads the environment, and options win over it', () => {
+    const env = {
+      SANDBOX_DATA_DIR: 'data',
+      SANDBOX_DEMO_USER: 'ali',
+      SANDBOX_EMPTY_PASSWORD: 'secret-2',
+      SANDBOX_FAULTS: '1',
+      SANDBOX_APP_ORIGINS: ' http://a.test:1 ,http://b.test:2,',
+      PORTAL_ORIGIN: 'https://portal.test',
+    };
+    expect(resolveSettings({}, env)).toMatchObject({
+      dataDir: 'data',
+      demoUser: 'ali',
+      emptyPassword: 'secret-2',
+      faults: true,
+      appOrigins: ['http://a.test:1', 'http://b.test:2'],
+      portalOrigin: 'https://portal.test',
+    });
+    expect(resolveSettings({ dataDir: ':memory:', faults: false, demoUser: 'sara' }, env)).toMatchObject({
+      dataDir: ':memory:',
+      faults: false,
+      demoUser: 'sara',
+    });
+  });
+});
