@@ -27,7 +27,7 @@ interface TokenRow {
   revoked: bigint;
 }
 
-export function tokenHash(token: string): string {
+function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 

@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import { SCHEMA, SCHEMA_VERSION, TABLES_CHILD_FIRST } from './schema';
 import { type SeedCredentials, seedDatabase } from './seed';
 
-export const MEMORY = ':memory:';
+const MEMORY = ':memory:';
 export const DATABASE_FILE = 'sandbox.sqlite';
 
 export interface SandboxDatabase {
