@@ -114,10 +114,12 @@ export async function storedState(page: Page): Promise<StoredState> {
 export async function signIn(page: Page, account = DEMO): Promise<void> {
   const button = page.getByRole('button', { name: LOGIN_BUTTON });
   await expect(button).toBeVisible();
-  await page.getByLabel('اسم المستخدم').fill(account.username);
-  await page.getByLabel('كلمة المرور').fill(account.password);
+  await page.getByRole('textbox', { name: 'اسم المستخدم' }).fill(account.username);
+  await page.getByRole('textbox', { name: 'كلمة المرور' }).fill(account.password);
   await button.tap();
-  await expect(page.getByText(TITLE)).toBeVisible();
+  // The login screen shows the title too: the home screen is there once the button has gone.
+  await expect(button).toHaveCount(0);
+  await expect(page.getByText(TITLE, { exact: true })).toBeVisible();
 }
 
 // Playwright reads each fixture's dependencies from a destructured first argument, empty ones included.

@@ -16,9 +16,12 @@ const PROFILE = '/api/customers/me';
 const REFRESH = '/api/auth/token/refresh';
 
 async function apiRequests(sandbox: SandboxControl): Promise<string[]> {
-  return (await sandbox.requests())
-    .filter((request) => !request.path.startsWith('/__sandbox'))
-    .map((request) => `${request.method} ${request.path.split('?')[0]}`);
+  return (
+    (await sandbox.requests())
+      // Preflights are the browser's, not the app's.
+      .filter((request) => request.method !== 'OPTIONS' && !request.path.startsWith('/__sandbox'))
+      .map((request) => `${request.method} ${request.path.split('?')[0]}`)
+  );
 }
 
 /** Signs in through the login screen under a clock that starts at the real time; returns that time. */
@@ -47,7 +50,7 @@ test.describe('start in Arabic whatever the browser language', () => {
   test('the splash and then the login screen are Arabic and right to left', async ({ page }) => {
     await page.goto('/');
     expect(await page.evaluate(() => navigator.language)).toBe('en-US');
-    await expect(page.getByText(SLOGAN)).toBeVisible();
+    await expect(page.getByText(SLOGAN).first()).toBeVisible();
     await expect(loginButton(page)).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
@@ -61,7 +64,7 @@ test('without stored tokens the login screen follows the pause and nothing is se
   sandbox,
 }) => {
   await page.goto('/');
-  await expect(page.getByText(SLOGAN)).toBeVisible();
+  await expect(page.getByText(SLOGAN).first()).toBeVisible();
   await expect(loginButton(page)).toBeVisible();
   expect(await apiRequests(sandbox)).toEqual([]);
   expect((await storedState(page)).secureRecords).toEqual([]);
@@ -71,7 +74,7 @@ test('tokens two days old open the home screen with the profile name', async ({ 
   const now = await signInNow(page);
   await reopenAt(page, sandbox, now + 2 * DAY_MS);
   await expect(homeTitle(page)).toBeVisible();
-  await expect(page.getByRole('heading', { name: DEMO_FULL_NAME })).toBeVisible();
+  await expect(page.getByRole('heading', { name: DEMO_FULL_NAME, level: 1 })).toBeVisible();
   await expect(loginButton(page)).toHaveCount(0);
   const sent = await apiRequests(sandbox);
   expect(sent[0]).toBe(`GET ${PROFILE}`);
@@ -82,7 +85,7 @@ test('tokens eight days old are refreshed before the profile is asked for', asyn
   const now = await signInNow(page);
   await reopenAt(page, sandbox, now + 8 * DAY_MS);
   await expect(homeTitle(page)).toBeVisible();
-  await expect(page.getByRole('heading', { name: DEMO_FULL_NAME })).toBeVisible();
+  await expect(page.getByRole('heading', { name: DEMO_FULL_NAME, level: 1 })).toBeVisible();
   expect((await apiRequests(sandbox)).slice(0, 2)).toEqual([`POST ${REFRESH}`, `GET ${PROFILE}`]);
 });
 
@@ -107,7 +110,7 @@ test('a profile answer of 401 leads to the login screen', async ({ page, sandbox
   await sandbox.fault({ method: 'GET', path: PROFILE, status: 401, message: 'Unauthorized' });
   await reopenAt(page, sandbox, now + 2 * DAY_MS);
   await expect(loginButton(page)).toBeVisible();
-  await expect(homeTitle(page)).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: DEMO_FULL_NAME, level: 1 })).toHaveCount(0);
   expect(await apiRequests(sandbox)).toEqual([`GET ${PROFILE}`]);
 });
 
@@ -116,25 +119,23 @@ test('switching to English turns texts and direction in place and keeps the scre
 }) => {
   await page.goto('/');
   await signIn(page);
-  await page
-    .getByRole('tab', { name: 'الحساب' })
-    .or(page.getByRole('button', { name: 'الحساب', exact: true }))
-    .first()
-    .tap();
-  await expect(page.getByText('المعلومات الشخصية')).toBeVisible();
+  await page.getByRole('tab', { name: 'الحساب' }).tap();
+  await expect(page.getByRole('heading', { name: 'الحسابات' })).toBeVisible();
 
   await page.getByRole('button', { name: 'اللغة' }).tap();
   await page.getByText('English', { exact: true }).tap();
 
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
-  // Still the account tab of the same home screen, now in English.
-  await expect(page.getByText('Personal Info')).toBeVisible();
-  await expect(page.getByRole('heading', { name: DEMO_FULL_NAME })).toBeVisible();
+  // The same home screen on the same tab, now in English.
+  await expect(page.getByRole('tab', { name: 'Account' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('heading', { name: 'Accounts' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: DEMO_FULL_NAME, level: 1 })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
 
   await page.getByRole('button', { name: 'Language' }).tap();
   await page.getByText('عربي', { exact: true }).tap();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  await expect(page.getByText('المعلومات الشخصية')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'الحساب' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('heading', { name: 'الحسابات' })).toBeVisible();
 });
