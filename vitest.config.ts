@@ -1,9 +1,15 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   resolve: {
     // The package's "node" export drops Ionic's custom events.
-    alias: [{ find: /^@lit\/react$/, replacement: '@lit/react/index.js' }],
+    alias: [
+      {
+        find: /^@lit\/react$/,
+        replacement: fileURLToPath(new URL('node_modules/@lit/react/index.js', import.meta.url)),
+      },
+    ],
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
