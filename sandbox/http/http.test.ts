@@ -1,31 +1,8 @@
 import Fastify from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { decodeJson, type JsonValue } from '../../src/json';
 import { installErrorHandling } from './error-handling';
 import { HttpError } from './http-error';
-import { writeJson } from './json-writer';
 import { installLosslessReplies } from './lossless-replies';
-
-describe('writeJson', () => {
-  it.each([
-    { name: 'integer', value: 15000n, text: '15000' },
-    { name: 'whole real', value: 15000, text: '15000.0' },
-    { name: 'real', value: 150.5, text: '150.5' },
-    { name: 'counter beyond 2^53', value: 2n ** 53n + 1n, text: '9007199254740993' },
-    {
-      name: 'nested',
-      value: { a: [1n, 2.0, null, 'نص'], b: true },
-      text: '{"a":[1,2.0,null,"نص"],"b":true}',
-    },
-  ])('writes $name losslessly', ({ value, text }) => {
-    expect(writeJson(value as JsonValue)).toBe(text);
-    expect(decodeJson(text)).toEqual(value);
-  });
-
-  it.each([Number.NaN, Number.POSITIVE_INFINITY])('refuses %s', (value) => {
-    expect(() => writeJson(value)).toThrow(TypeError);
-  });
-});
 
 async function tinyServer() {
   const app = Fastify();

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { JsonValue } from '../../src/json';
-import { writeJson } from './json-writer';
+import { encodeJson, type JsonValue } from '../../src/json';
 import { type Shape, shapeMismatch } from './response-shape';
 
 /**
@@ -11,6 +10,6 @@ export function installLosslessReplies(app: FastifyInstance): void {
   app.setSerializerCompiler(({ schema, url }) => (data) => {
     const mismatch = shapeMismatch(schema as Shape, data as JsonValue);
     if (mismatch !== null) throw new Error(`Response of ${url} does not fit its schema: ${mismatch}`);
-    return writeJson(data as JsonValue);
+    return encodeJson(data as JsonValue);
   });
 }

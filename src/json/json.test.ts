@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson, textForm } from './index';
+import { decodeJson, encodeJson, type JsonValue, textForm } from './index';
 
 describe('decodeJson', () => {
   it('keeps integers exact and apart from reals', () => {
@@ -11,10 +11,26 @@ describe('decodeJson', () => {
   it('rejects malformed text', () => {
     expect(() => decodeJson('{"a":')).toThrow(SyntaxError);
   });
+});
 
-  it('round-trips through encodeJson', () => {
-    const text = '{"n":18446744073709551615,"s":"نص","l":[true,null,2.5]}';
-    expect(encodeJson(decodeJson(text))).toBe(text);
+describe('encodeJson', () => {
+  it.each([
+    { name: 'integer', value: 15000n, text: '15000' },
+    { name: 'whole real', value: 15000, text: '15000.0' },
+    { name: 'real', value: 150.5, text: '150.5' },
+    { name: 'counter beyond 2^53', value: 2n ** 53n + 1n, text: '9007199254740993' },
+    {
+      name: 'nested',
+      value: { a: [1n, 2.0, null, 'نص'], b: true },
+      text: '{"a":[1,2.0,null,"نص"],"b":true}',
+    },
+  ])('writes $name losslessly', ({ value, text }) => {
+    expect(encodeJson(value as JsonValue)).toBe(text);
+    expect(decodeJson(text)).toEqual(value);
+  });
+
+  it.each([Number.NaN, Number.POSITIVE_INFINITY])('refuses %s', (value) => {
+    expect(() => encodeJson(value)).toThrow(TypeError);
   });
 });
 
