@@ -113,9 +113,11 @@ export function HomeScreen({ fullName, setLang, accessToken }: HomeScreenProps) 
     return () => clearTimeout(timer);
   }, [leavingIndex]);
 
+  const tabsShown = accountData !== undefined && !isLoadFailure(accountData);
+
   const selectTab = (index: number) => {
     if (index === selectedIndex) return;
-    setLeavingIndex(selectedIndex);
+    setLeavingIndex(tabsShown ? selectedIndex : null);
     setSelectedIndex(index);
     setRebuilds((previous) => ({
       ...previous,
@@ -145,7 +147,6 @@ export function HomeScreen({ fullName, setLang, accessToken }: HomeScreenProps) 
     firstAccount === undefined
       ? NO_BALANCE
       : `${textForm(_field(firstAccount, 'balance'))} ${textForm(_field(firstAccount, 'currency'))}`;
-  const tabsShown = accountData !== undefined && !isLoadFailure(accountData);
 
   return (
     <IonPage className="orvante-home">

@@ -47,7 +47,7 @@ export function LoginScreen({ setLang }: LoginScreenProps) {
   return (
     <IonPage className="orvante-login">
       <IonContent fullscreen className="orvante-brand-content">
-        <main className="orvante-login-body">
+        <div className="orvante-login-body">
           <img className="orvante-login-logo" src={logo} width={130} alt={TITLE} />
           <h1 className="orvante-login-title">{TITLE}</h1>
           <section className="orvante-card orvante-login-card">
@@ -112,7 +112,7 @@ export function LoginScreen({ setLang }: LoginScreenProps) {
           <p className="orvante-login-tagline" lang="ar" dir="rtl">
             {TAGLINE}
           </p>
-        </main>
+        </div>
       </IonContent>
     </IonPage>
   );

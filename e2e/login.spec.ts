@@ -1,0 +1,211 @@
+import type { Page } from '@playwright/test';
+import {
+  DEMO,
+  expect,
+  LOGIN_BUTTON,
+  type SandboxControl,
+  SLOGAN,
+  storedState,
+  TITLE,
+  test,
+} from './fixtures';
+
+const EMPTY_FIELDS = 'الرجاء إدخال اسم المستخدم وكلمة المرور';
+const LOGIN_FAILED = 'خطأ في تسجيل الدخول، حاول مرة أخرى';
+const DEMO_FULL_NAME = 'أحمد علي الحسني';
+const LOGIN_PATH = '/api/auth/login';
+
+const AR = {
+  username: 'اسم المستخدم',
+  password: 'كلمة المرور',
+  login: LOGIN_BUTTON,
+  language: 'اللغة',
+  logout: 'تسجيل خروج',
+};
+const EN = { username: 'Username', password: 'Password', login: 'Login' };
+
+const usernameInput = (page: Page, label = AR.username) =>
+  page.getByRole('textbox', { name: label, exact: true });
+const passwordInput = (page: Page, label = AR.password) =>
+  page.getByRole('textbox', { name: label, exact: true });
+const loginButton = (page: Page, label = AR.login) => page.getByRole('button', { name: label, exact: true });
+const homeName = (page: Page) => page.locator('.orvante-home').getByRole('heading', { level: 1 });
+
+async function openLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(loginButton(page)).toBeEnabled();
+}
+
+async function fill(page: Page, username: string, password: string, labels = AR): Promise<void> {
+  await usernameInput(page, labels.username).fill(username);
+  await passwordInput(page, labels.password).fill(password);
+}
+
+async function loginRequests(sandbox: SandboxControl): Promise<number> {
+  return (await sandbox.requests()).filter((request) => request.path === LOGIN_PATH).length;
+}
+
+test.describe('the login screen', () => {
+  test('shows the logo, the title, the labelled inputs and the tagline', async ({ page }) => {
+    await openLogin(page);
+    const logo = page.locator('.orvante-login').getByRole('img', { name: TITLE });
+    await expect(logo).toBeVisible();
+    expect((await logo.boundingBox())?.width).toBe(130);
+    await expect(page.locator('.orvante-login').getByRole('heading', { name: TITLE })).toBeVisible();
+    await expect(usernameInput(page)).toBeVisible();
+    await expect(passwordInput(page)).toHaveAttribute('type', 'password');
+    await expect(page.locator('.orvante-login').getByText(SLOGAN)).toBeVisible();
+  });
+
+  test.describe('empty fields ask for both values and send nothing', () => {
+    for (const { name, username, password } of [
+      { name: 'both empty', username: '', password: '' },
+      { name: 'user name of blanks', username: '   ', password: DEMO.password },
+      { name: 'password of blanks', username: DEMO.username, password: '  ' },
+    ]) {
+      test(name, async ({ page, sandbox }) => {
+        await openLogin(page);
+        await sandbox.clearRequests();
+        await fill(page, username, password);
+        await loginButton(page).tap();
+        const message = page.getByRole('alert');
+        await expect(message).toHaveText(EMPTY_FIELDS);
+        await expect(message).toHaveCSS('color', 'rgb(229, 62, 62)');
+        expect(await loginRequests(sandbox)).toBe(0);
+        await expect(usernameInput(page)).toHaveValue(username);
+        await expect(passwordInput(page)).toHaveValue(password);
+      });
+    }
+  });
+
+  test('padded values sign in, and home shows the trimmed name until the profile name arrives', async ({
+    page,
+    sandbox,
+  }) => {
+    await openLogin(page);
+    await sandbox.fault({ method: 'GET', path: '/api/customers/me', latencyMs: 2500, times: 1 });
+    await fill(page, `  ${DEMO.username}  `, ` ${DEMO.password}\t`);
+    await loginButton(page).tap();
+    await expect(homeName(page)).toHaveText(DEMO.username);
+    await expect(page.getByText('رصيد حسابك: —')).toBeVisible();
+    await expect(homeName(page)).toHaveText(DEMO_FULL_NAME);
+    // The login page was replaced, not covered: nothing leads back to it.
+    await expect(page.locator('.orvante-login')).toHaveCount(0);
+    await page.goBack().catch(() => undefined);
+    await expect(loginButton(page)).toHaveCount(0);
+  });
+
+  test('while signing in the button is disabled with a spinner and the inputs stay editable', async ({
+    page,
+    sandbox,
+  }) => {
+    await openLogin(page);
+    await sandbox.fault({ method: 'POST', path: LOGIN_PATH, latencyMs: 1500, status: 401, message: 'Bad' });
+    await fill(page, DEMO.username, 'wrong');
+    await loginButton(page).tap();
+    await expect(loginButton(page)).toBeDisabled();
+    await expect(page.locator('.orvante-login-submit ion-spinner')).toBeVisible();
+    await usernameInput(page).fill('someone');
+    await expect(usernameInput(page)).toHaveValue('someone');
+    await expect(page.getByRole('alert')).toHaveText(LOGIN_FAILED);
+    await expect(loginButton(page)).toBeEnabled();
+    await expect(page.locator('.orvante-login-submit')).toHaveText(LOGIN_BUTTON);
+  });
+
+  test.describe('a failed sign-in shows the fixed message and keeps what was typed', () => {
+    const cases: {
+      name: string;
+      password: string;
+      arrange(page: Page, sandbox: SandboxControl): Promise<void>;
+    }[] = [
+      { name: 'rejected with 401', password: 'wrong', arrange: async () => {} },
+      {
+        name: 'server unavailable (503)',
+        password: DEMO.password,
+        arrange: (_page, sandbox) => sandbox.fault({ method: 'POST', path: LOGIN_PATH, status: 503 }),
+      },
+      {
+        name: 'connection refused',
+        password: DEMO.password,
+        arrange: async (page) => {
+          await page.route(`**${LOGIN_PATH}`, (route) => route.abort('connectionrefused'));
+        },
+      },
+      {
+        name: 'answer without refreshToken',
+        password: DEMO.password,
+        arrange: (_page, sandbox) =>
+          sandbox.fault({ method: 'POST', path: LOGIN_PATH, status: 200, body: '{"accessToken":"abc"}' }),
+      },
+    ];
+    for (const { name, password, arrange } of cases) {
+      test(name, async ({ page, sandbox }) => {
+        await openLogin(page);
+        await arrange(page, sandbox);
+        await fill(page, DEMO.username, password);
+        await loginButton(page).tap();
+        await expect(page.getByRole('alert')).toHaveText(LOGIN_FAILED);
+        await expect(loginButton(page)).toBeEnabled();
+        await expect(usernameInput(page)).toHaveValue(DEMO.username);
+        await expect(passwordInput(page)).toHaveValue(password);
+        expect((await storedState(page)).secureRecords).toEqual([]);
+      });
+    }
+  });
+
+  test('a new attempt removes the previous message at once', async ({ page, sandbox }) => {
+    await openLogin(page);
+    await loginButton(page).tap();
+    await expect(page.getByRole('alert')).toHaveText(EMPTY_FIELDS);
+    await sandbox.fault({ method: 'POST', path: LOGIN_PATH, latencyMs: 1500, status: 401 });
+    await fill(page, DEMO.username, 'wrong');
+    await loginButton(page).tap();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.getByRole('alert')).toHaveText(LOGIN_FAILED);
+  });
+
+  test('the keyboard submit key does not sign in', async ({ page, sandbox }) => {
+    await openLogin(page);
+    await sandbox.clearRequests();
+    await fill(page, DEMO.username, DEMO.password);
+    await passwordInput(page).press('Enter');
+    await usernameInput(page).press('Enter');
+    await expect(loginButton(page)).toBeVisible();
+    expect(await loginRequests(sandbox)).toBe(0);
+  });
+
+  test('the eye button shows and hides the password with a bullet mask', async ({ page }) => {
+    await openLogin(page);
+    await passwordInput(page).fill('secret');
+    const input = passwordInput(page);
+    await expect(input).toHaveAttribute('type', 'password');
+    await expect(input).toHaveCSS('-webkit-text-security', 'disc');
+    await page.getByRole('button', { name: 'إظهار الأحرف المكتوبة' }).tap();
+    await expect(input).toHaveAttribute('type', 'text');
+    await expect(input).toHaveValue('secret');
+    await page.getByRole('button', { name: 'إخفاء الأحرف المكتوبة' }).tap();
+    await expect(input).toHaveAttribute('type', 'password');
+  });
+
+  test('after signing out of an English home the labels are English and the messages stay Arabic', async ({
+    page,
+  }) => {
+    await openLogin(page);
+    await fill(page, DEMO.username, DEMO.password);
+    await loginButton(page).tap();
+    await expect(homeName(page)).toHaveText(DEMO_FULL_NAME);
+    await page.getByRole('button', { name: AR.language }).tap();
+    await page.getByRole('button', { name: 'English' }).tap();
+    await page.getByRole('button', { name: 'Logout' }).tap();
+
+    await expect(loginButton(page, EN.login)).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    await expect(usernameInput(page, EN.username)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Show the typed characters' })).toBeVisible();
+    await loginButton(page, EN.login).tap();
+    await expect(page.getByRole('alert')).toHaveText(EMPTY_FIELDS);
+    await fill(page, DEMO.username, 'wrong', { ...AR, ...EN });
+    await loginButton(page, EN.login).tap();
+    await expect(page.getByRole('alert')).toHaveText(LOGIN_FAILED);
+  });
+});
