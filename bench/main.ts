@@ -21,7 +21,7 @@ const spread = (summary: Summary, unit: (value: number) => string) =>
   [unit(summary.median), unit(summary.min), unit(summary.max)] as const;
 
 function table(result: BenchResult): string {
-  const { bundle, firstPaint, signIn, tabSwitch, heap } = result;
+  const { bundle, firstPaint, signIn, signInSameOrigin, tabSwitch, heap } = result;
   return formatTable(
     ['measure', 'median', 'min', 'max', 'floor', 'ratio', 'goal'],
     [
@@ -40,6 +40,13 @@ function table(result: BenchResult): string {
         ...spread(signIn.app, ms),
         ms(signIn.floorMs),
         signIn.ratio.toFixed(2),
+        '≤ 1.3',
+      ],
+      [
+        'sign-in, API on the same origin',
+        ...spread(signInSameOrigin.app, ms),
+        ms(signIn.floorMs),
+        signInSameOrigin.ratio.toFixed(2),
         '≤ 1.3',
       ],
       ['tab switch tap to first frame', ...spread(tabSwitch, ms), '', '', '≤ 100 ms'],

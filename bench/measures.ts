@@ -1,6 +1,22 @@
 import type { Browser, Page } from '@playwright/test';
 import { type Conditions, heapUsed, PHONE, throttle } from './conditions';
 
+declare global {
+  interface Window {
+    __bench: { firstPaint(): Promise<number>; armTap(texts: string[]): void; tap?: Promise<number> };
+  }
+}
+
+const IN_PAGE = { path: new URL('in-page.js', import.meta.url).pathname };
+
+async function openPage(browser: Browser, conditions: Conditions) {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript(IN_PAGE);
+  const page = await context.newPage();
+  await throttle(context, page, conditions);
+  return { context, page };
+}
+
 export interface PaintRun {
   firstPaintMs: number;
   /** Script and style sheet addresses fetched before the page's load event. */
@@ -13,9 +29,7 @@ export async function measureFirstPaint(
   url: string,
   conditions: Conditions,
 ): Promise<PaintRun> {
-  const context = await browser.newContext(PHONE);
-  const page = await context.newPage();
-  await throttle(context, page, conditions);
+  const { context, page } = await openPage(browser, conditions);
   const assets: string[] = [];
   let loaded = false;
   page.on('request', (request) => {
@@ -24,18 +38,7 @@ export async function measureFirstPaint(
   });
   await page.goto(url, { waitUntil: 'load' });
   loaded = true;
-  const firstPaintMs = await page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const read = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-        const poll = () => {
-          const value = read();
-          if (value === undefined) setTimeout(poll, 20);
-          else resolve(value);
-        };
-        poll();
-      }),
-  );
+  const firstPaintMs = await page.evaluate(() => window.__bench.firstPaint());
   await context.close();
   return { firstPaintMs, assets };
 }
@@ -60,29 +63,9 @@ const TABS = ['اشتراكاتك', 'الحساب', 'التحويلات', 'ال�
 
 /** Milliseconds from the tap to the first frame painted once every ready text shows. */
 async function tapToFrame(page: Page, tap: () => Promise<void>, ready: string[]): Promise<number> {
-  await page.evaluate((readyTexts) => {
-    const w = window as unknown as { __bench: Promise<number> };
-    w.__bench = new Promise<number>((resolve) => {
-      document.addEventListener(
-        'pointerdown',
-        (event) => {
-          const start = event.timeStamp;
-          const check = () => {
-            // biome-ignore lint/performance/useDomNodeTextContent: only what is shown counts, hidden tabs excluded
-            if (readyTexts.every((text) => document.body.innerText.includes(text))) {
-              requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
-            } else {
-              requestAnimationFrame(check);
-            }
-          };
-          setTimeout(check);
-        },
-        { once: true, capture: true },
-      );
-    });
-  }, ready);
+  await page.evaluate((texts) => window.__bench.armTap(texts), ready);
   await tap();
-  return page.evaluate(() => (window as unknown as { __bench: Promise<number> }).__bench);
+  return page.evaluate(() => window.__bench.tap as Promise<number>);
 }
 
 /** Signs in through the login screen, then switches tabs `switches` times. */
@@ -93,9 +76,7 @@ export async function measureSession(
   account: Account,
   switches: number,
 ): Promise<SessionRun> {
-  const context = await browser.newContext(PHONE);
-  const page = await context.newPage();
-  await throttle(context, page, conditions);
+  const { context, page } = await openPage(browser, conditions);
   await page.goto(appUrl);
   const button = page.getByRole('button', { name: LOGIN });
   await button.waitFor({ timeout: 60_000 });

@@ -22,6 +22,8 @@ export interface BenchResult {
   bundle: { files: string[]; rawBytes: number; gzipBytes: number; jsGzipBytes: number };
   firstPaint: { app: Summary; floor: Summary; ratio: number };
   signIn: { app: Summary; floorMs: number; roundTrips: number; ratio: number };
+  /** The same sign-in with the API behind the app's own origin: no CORS preflights. */
+  signInSameOrigin: { app: Summary; ratio: number };
   tabSwitch: Summary;
   heap: { afterSignIn: Summary; afterSwitch5: Summary; afterSwitch20: Summary; growth: Summary };
 }
@@ -72,6 +74,11 @@ async function bundleOf(run: PaintRun, outDir: string) {
 
 export async function runBench(options: BenchOptions): Promise<BenchResult> {
   const stack = await startAppStack({ outDir: options.outDir, sandbox: { dataDir: ':memory:' } });
+  const sameOrigin = await startAppStack({
+    outDir: `${options.outDir}-same-origin`,
+    sandbox: { dataDir: ':memory:' },
+    sameOrigin: true,
+  });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const floorDir = join(options.outDir, 'bench-floor');
@@ -83,6 +90,7 @@ export async function runBench(options: BenchOptions): Promise<BenchResult> {
     const appPaints: PaintRun[] = [];
     const floorPaints: number[] = [];
     const sessions: SessionRun[] = [];
+    const sameOriginSignIns: number[] = [];
     for (let run = 0; run < options.warmup + options.runs; run += 1) {
       const app = await measureFirstPaint(browser, `${stack.appUrl}/`, options.conditions);
       const floor = await measureFirstPaint(browser, `${stack.appUrl}/bench-floor/`, options.conditions);
@@ -93,7 +101,9 @@ export async function runBench(options: BenchOptions): Promise<BenchResult> {
         account,
         options.switches,
       );
+      const direct = await measureSession(browser, sameOrigin.appUrl, options.conditions, account, 0);
       if (run < options.warmup) continue;
+      sameOriginSignIns.push(direct.signInMs);
       appPaints.push(app);
       floorPaints.push(floor.firstPaintMs);
       sessions.push(session);
@@ -103,6 +113,8 @@ export async function runBench(options: BenchOptions): Promise<BenchResult> {
     const floorPaint = summarize(floorPaints);
     const signIn = summarize(sessions.map((run) => run.signInMs));
     const floorMs = SIGN_IN_ROUND_TRIPS * options.conditions.rttMs;
+    const ratio = (summary: Summary) => (floorMs > 0 ? summary.median / floorMs : Number.NaN);
+    const signInSameOrigin = summarize(sameOriginSignIns);
     return {
       conditions: options.conditions,
       bundle: await bundleOf(appPaints[0] as PaintRun, options.outDir),
@@ -111,8 +123,9 @@ export async function runBench(options: BenchOptions): Promise<BenchResult> {
         app: signIn,
         floorMs,
         roundTrips: SIGN_IN_ROUND_TRIPS,
-        ratio: floorMs > 0 ? signIn.median / floorMs : Number.NaN,
+        ratio: ratio(signIn),
       },
+      signInSameOrigin: { app: signInSameOrigin, ratio: ratio(signInSameOrigin) },
       tabSwitch: summarize(sessions.flatMap((run) => run.switchMs)),
       heap: {
         afterSignIn: summarize(sessions.map((run) => run.heapAfterSignIn)),
@@ -125,7 +138,7 @@ export async function runBench(options: BenchOptions): Promise<BenchResult> {
     };
   } finally {
     await browser.close();
-    await stack.close();
+    await Promise.all([stack.close(), sameOrigin.close()]);
   }
 }
 

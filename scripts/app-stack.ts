@@ -14,6 +14,8 @@ export interface AppStackOptions {
   outDir: string;
   sandbox?: SandboxOptions;
   host?: string;
+  /** The app's server passes /api on to the sandbox, so the app calls its own origin (no CORS). */
+  sameOrigin?: boolean;
 }
 
 export function freePort(host = '127.0.0.1'): Promise<number> {
@@ -33,12 +35,17 @@ export async function startAppStack(options: AppStackOptions): Promise<AppStack>
   const appUrl = `http://${host}:${appPort}`;
   const sandbox = await startSandbox({ host, port: 0, appOrigins: [appUrl], ...options.sandbox });
 
-  process.env.API_ORIGIN = sandbox.url;
+  process.env.API_ORIGIN = options.sameOrigin ? appUrl : sandbox.url;
   await build({ logLevel: 'warn', build: { outDir: options.outDir, emptyOutDir: true } });
   const server = await preview({
     logLevel: 'warn',
     build: { outDir: options.outDir },
-    preview: { host, port: appPort, strictPort: true },
+    preview: {
+      host,
+      port: appPort,
+      strictPort: true,
+      ...(options.sameOrigin ? { proxy: { '/api': { target: sandbox.url } } } : {}),
+    },
   });
 
   return {
