@@ -11,8 +11,12 @@ window.__bench = {
     });
   },
 
-  /** Arms a measure: from the next pointerdown to the first frame painted once every text shows. */
-  armTap(readyTexts) {
+  /**
+   * Arms a measure: from the next pointerdown to the first frame painted once every text of `ready.texts`
+   * shows and, when `ready.selectedTab` is given, that tab is the selected one.
+   */
+  armTap(ready) {
+    const selected = () => document.querySelector('[role="tab"][aria-selected="true"]')?.textContent ?? '';
     window.__bench.tap = new Promise((resolve) => {
       document.addEventListener(
         'pointerdown',
@@ -20,7 +24,8 @@ window.__bench = {
           const start = event.timeStamp;
           const check = () => {
             // biome-ignore lint/performance/useDomNodeTextContent: only what is shown counts, hidden tabs excluded
-            if (readyTexts.every((text) => document.body.innerText.includes(text))) {
+            const shown = ready.texts.every((text) => document.body.innerText.includes(text));
+            if (shown && (!ready.selectedTab || selected().includes(ready.selectedTab))) {
               requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
             } else {
               requestAnimationFrame(check);

@@ -1,9 +1,14 @@
 import type { Browser, Page } from '@playwright/test';
 import { type Conditions, heapUsed, PHONE, throttle } from './conditions';
 
+interface Ready {
+  texts: string[];
+  selectedTab?: string;
+}
+
 declare global {
   interface Window {
-    __bench: { firstPaint(): Promise<number>; armTap(texts: string[]): void; tap?: Promise<number> };
+    __bench: { firstPaint(): Promise<number>; armTap(ready: Ready): void; tap?: Promise<number> };
   }
 }
 
@@ -62,8 +67,8 @@ const LOGIN = 'تسجيل الدخول';
 const TABS = ['اشتراكاتك', 'الحساب', 'التحويلات', 'الجلسات', 'خدمات'];
 
 /** Milliseconds from the tap to the first frame painted once every ready text shows. */
-async function tapToFrame(page: Page, tap: () => Promise<void>, ready: string[]): Promise<number> {
-  await page.evaluate((texts) => window.__bench.armTap(texts), ready);
+async function tapToFrame(page: Page, tap: () => Promise<void>, ready: Ready): Promise<number> {
+  await page.evaluate((condition) => window.__bench.armTap(condition), ready);
   await tap();
   return page.evaluate(() => window.__bench.tap as Promise<number>);
 }
@@ -80,9 +85,11 @@ export async function measureSession(
   await page.goto(appUrl);
   const button = page.getByRole('button', { name: LOGIN });
   await button.waitFor({ timeout: 60_000 });
-  await page.getByLabel('اسم المستخدم').fill(account.username);
-  await page.getByLabel('كلمة المرور').fill(account.password);
-  const signInMs = await tapToFrame(page, () => button.tap(), [account.fullName, account.balanceText]);
+  await page.getByLabel('اسم المستخدم', { exact: true }).fill(account.username);
+  await page.getByLabel('كلمة المرور', { exact: true }).fill(account.password);
+  const signInMs = await tapToFrame(page, () => button.tap(), {
+    texts: [account.fullName, account.balanceText],
+  });
   await page.waitForLoadState('networkidle');
   const heapAfterSignIn = await heapUsed(context, page);
 
@@ -90,11 +97,8 @@ export async function measureSession(
   let heapAfterSwitch5 = heapAfterSignIn;
   for (let index = 0; index < switches; index += 1) {
     const name = TABS[index % TABS.length] as string;
-    const tab = page
-      .getByRole('tab', { name })
-      .or(page.getByRole('button', { name, exact: true }))
-      .first();
-    switchMs.push(await tapToFrame(page, () => tab.tap(), [name]));
+    const tab = page.getByRole('tab', { name, exact: true });
+    switchMs.push(await tapToFrame(page, () => tab.tap(), { texts: [], selectedTab: name }));
     await page.waitForLoadState('networkidle');
     if (index === 4) heapAfterSwitch5 = await heapUsed(context, page);
   }
