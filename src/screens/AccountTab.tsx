@@ -75,7 +75,7 @@ export function infocard(icon: string, label: string, value: string): ReactNode 
     <div className="orvante-infocard">
       <IonIcon className="orvante-infocard-icon" icon={icon} aria-hidden="true" />
       <span className="orvante-infocard-label">{label}</span>
-      <bdi className="orvante-infocard-value">{value}</bdi>
+      <bdi className="orvante-infocard-value">{_breakAfterAt(value)}</bdi>
     </div>
   );
 }
@@ -97,6 +97,19 @@ export function linkedAccountCard(account: JsonObject): ReactNode {
         {`${textForm(member(account, 'balance'))} ${textForm(member(account, 'currency'))}`}
       </bdi>
     </div>
+  );
+}
+
+/** A long e-mail address wraps after its "@" rather than inside a word. */
+function _breakAfterAt(value: string): ReactNode {
+  const at = value.indexOf('@');
+  if (at < 0) return value;
+  return (
+    <>
+      {value.slice(0, at + 1)}
+      <wbr />
+      {value.slice(at + 1)}
+    </>
   );
 }
 

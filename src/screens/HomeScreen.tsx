@@ -48,6 +48,7 @@ const TITLE = 'ORVANTE ISP';
 const LOAD_FAILED_TEXT = 'Failed to load data';
 const NO_BALANCE = '—';
 const TRANSITION_MS = 500;
+const NAV_ID = 'orvante-home-nav';
 const LANGUAGES = [
   { code: 'ar', label: 'عربي' },
   { code: 'en', label: 'English' },
@@ -102,7 +103,7 @@ export function HomeScreen({ fullName, setLang, accessToken }: HomeScreenProps) 
     firstLoad.current = true;
     void loadAccountData().then((loaded) => {
       if (!loaded && current.current.stillShown()) {
-        void showSnack(tr(current.current.l, 'load_failed', 'Load Failed'), { error: true });
+        void showSnack(tr(current.current.l, 'load_failed', 'Load Failed'), { error: true, above: NAV_ID });
       }
     });
   }, [loadAccountData]);
@@ -251,7 +252,7 @@ export function HomeScreen({ fullName, setLang, accessToken }: HomeScreenProps) 
       </IonContent>
 
       <IonFooter className="ion-no-border orvante-home-footer">
-        <div className="orvante-home-nav" role="tablist">
+        <div id={NAV_ID} className="orvante-home-nav" role="tablist">
           {DESTINATIONS.map((destination, index) => {
             const selected = index === selectedIndex;
             return (
