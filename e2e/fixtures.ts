@@ -1,33 +1,8 @@
 // The `test` of every browser test: a phone-sized page on the app, and the sandbox, reset before each test.
 import { test as base, expect, type Page } from '@playwright/test';
+import { type SandboxControl, sandboxControl } from '../sandbox/control-client';
 
-export interface FaultRule {
-  method: string;
-  path: string;
-  latencyMs?: number;
-  hang?: boolean;
-  status?: number;
-  message?: string | null;
-  body?: unknown;
-  contentType?: string;
-  times?: number;
-}
-
-export interface LoggedRequest {
-  method: string;
-  /** The path with its query. */
-  path: string;
-  headers: Record<string, string>;
-}
-
-export interface SandboxControl {
-  url: string;
-  fault(rule: FaultRule): Promise<void>;
-  clearFaults(): Promise<void>;
-  reset(): Promise<void>;
-  requests(): Promise<LoggedRequest[]>;
-  clearRequests(): Promise<void>;
-}
+export type { SandboxControl };
 
 /** What the app keeps in the browser: preferences in clear, secrets only as encrypted records. */
 export interface StoredState {
@@ -47,32 +22,6 @@ function _env(name: string): string {
   const value = process.env[name];
   if (!value) throw new Error(`${name} is not set: the browser tests run through playwright.config.ts`);
   return value;
-}
-
-function _sandbox(url: string): SandboxControl {
-  const call = async (method: string, path: string, body?: unknown) => {
-    const response = await fetch(`${url}${path}`, {
-      method,
-      ...(body === undefined
-        ? {}
-        : { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }),
-    });
-    if (!response.ok) throw new Error(`${method} ${path}: the sandbox answered ${response.status}`);
-    return response;
-  };
-  return {
-    url,
-    fault: async (rule) => void (await call('POST', '/__sandbox/faults', rule)),
-    clearFaults: async () => void (await call('DELETE', '/__sandbox/faults')),
-    reset: async () => void (await call('POST', '/__sandbox/reset')),
-    requests: async () => {
-      const body = (await (await call('GET', '/__sandbox/requests')).json()) as
-        | LoggedRequest[]
-        | { requests: LoggedRequest[] };
-      return Array.isArray(body) ? body : body.requests;
-    },
-    clearRequests: async () => void (await call('DELETE', '/__sandbox/requests')),
-  };
 }
 
 /** Reads the app's stores from the page: Capacitor's preferences and the encrypted IndexedDB records. */
@@ -127,7 +76,7 @@ export const test = base.extend<{ sandbox: SandboxControl }>({
   sandbox: [
     // biome-ignore lint/correctness/noEmptyPattern: see above
     async ({}, use) => {
-      const sandbox = _sandbox(_env('SANDBOX_URL'));
+      const sandbox = sandboxControl(_env('SANDBOX_URL'));
       await sandbox.reset();
       await sandbox.clearFaults();
       await sandbox.clearRequests();
