@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { DEMO, expect, LOGIN_BUTTON, type SandboxControl, storedState, test } from './fixtures';
+import type { SandboxControl } from '../sandbox/control-client';
+import { DEMO, expect, LOGIN_BUTTON, storedState, test } from './fixtures';
 
 const DEMO_FULL_NAME = 'أحمد علي الحسني';
 const EMPTY = { username: 'empty', password: 'empty1234' };

@@ -1,14 +1,6 @@
 import type { Page } from '@playwright/test';
-import {
-  DEMO,
-  expect,
-  LOGIN_BUTTON,
-  type SandboxControl,
-  SLOGAN,
-  storedState,
-  TITLE,
-  test,
-} from './fixtures';
+import type { SandboxControl } from '../sandbox/control-client';
+import { DEMO, expect, LOGIN_BUTTON, SLOGAN, storedState, TITLE, test } from './fixtures';
 
 const EMPTY_FIELDS = 'الرجاء إدخال اسم المستخدم وكلمة المرور';
 const LOGIN_FAILED = 'خطأ في تسجيل الدخول، حاول مرة أخرى';
