@@ -14,4 +14,5 @@ if (typeof window !== 'undefined') {
     Object.assign(window, { IntersectionObserver: StubIntersectionObserver });
   }
 }
+
 export {};
