@@ -13,7 +13,7 @@ export function createProductionPlatform(): Platform {
   const native = Capacitor.isNativePlatform();
   return {
     transport: native ? createCapacitorTransport() : createFetchTransport({ redirects: 'browser' }),
-    preferences: createCapacitorPreferences(),
+    preferences: createCapacitorPreferences(native),
     secureStore: native ? createNativeSecureStore() : createWebSecureStore(),
     files: createCapacitorFiles(),
     log: createConsoleLog(),

@@ -69,12 +69,12 @@ function _navigation(element: () => HTMLIonNavElement): Navigation {
     async replace(page) {
       const nav = element();
       const current = await nav.getActive();
-      await nav.push(_component(page));
+      await nav.push(_component(page), undefined, { animated: false });
       const index = current ? await _indexOf(nav, current) : -1;
       if (index >= 0) await nav.removeIndex(index);
     },
     async setRoot(page) {
-      await element().setRoot(_component(page));
+      await element().setRoot(_component(page), undefined, { animated: false });
     },
     async pop() {
       await element().pop();
