@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { startAppStack } from '../scripts/app-stack';
-import { chromiumPath } from '../scripts/chromium';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { decodeJson, isJsonArray, isJsonObject, member, textForm } from '../src/json';
 import type { Conditions } from './conditions';
 import { type Account, measureFirstPaint, measureSession, type PaintRun, type SessionRun } from './measures';
@@ -79,7 +79,7 @@ export async function runBench(options: BenchOptions): Promise<BenchResult> {
     sandbox: { dataDir: ':memory:' },
     sameOrigin: true,
   });
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     const floorDir = join(options.outDir, 'bench-floor');
     await mkdir(floorDir, { recursive: true });

@@ -6,12 +6,14 @@ import { join } from 'node:path';
 import { startAppStack } from '../scripts/app-stack';
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  const dataDir = await mkdtemp(join(tmpdir(), 'orvante-e2e-'));
-  const stack = await startAppStack({ outDir: '.e2e/dist', sandbox: { dataDir, faults: true } });
+  // A folder of its own for each run, so that runs side by side do not share a build.
+  const runDir = await mkdtemp(join(tmpdir(), 'orvante-e2e-'));
+  const dataDir = join(runDir, 'data');
+  const stack = await startAppStack({ outDir: join(runDir, 'dist'), sandbox: { dataDir, faults: true } });
   process.env.APP_URL = stack.appUrl;
   process.env.SANDBOX_URL = stack.sandboxUrl;
   return async () => {
     await stack.close();
-    await rm(dataDir, { recursive: true, force: true });
+    await rm(runDir, { recursive: true, force: true });
   };
 }
