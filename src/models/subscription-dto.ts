@@ -58,44 +58,14 @@ function flag(json: JsonObject, key: string, fallback: boolean): boolean {
   return value;
 }
 
-/** One subscription as the server describes it, and the figures shown from it. */
-export class SubscriptionDTO implements SubscriptionFields {
-  readonly customerId: bigint;
-  readonly subscriptionId: bigint;
-  readonly serviceName: string;
-  readonly serviceType: string;
-  readonly username: string;
-  readonly startDate: string;
-  readonly expiryDate: string;
-  readonly graceTimeDays: bigint;
-  readonly online: boolean;
-  readonly currentInputOctets: bigint;
-  readonly currentOutputOctets: bigint;
-  readonly currentSessionsTime: bigint;
-  readonly downloadLimit: bigint;
-  readonly uploadLimit: bigint;
-  readonly serviceDownloadLimit: bigint;
-  readonly serviceUploadLimit: bigint;
-  readonly serviceTimeLimit: bigint;
+// The fields are declared once, in `SubscriptionFields`, and copied in by the constructor.
+export interface SubscriptionDTO extends SubscriptionFields {}
 
+/** One subscription as the server describes it, and the figures shown from it. */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: every field is assigned in the constructor
+export class SubscriptionDTO {
   constructor(fields: SubscriptionFields) {
-    this.customerId = fields.customerId;
-    this.subscriptionId = fields.subscriptionId;
-    this.serviceName = fields.serviceName;
-    this.serviceType = fields.serviceType;
-    this.username = fields.username;
-    this.startDate = fields.startDate;
-    this.expiryDate = fields.expiryDate;
-    this.graceTimeDays = fields.graceTimeDays;
-    this.online = fields.online;
-    this.currentInputOctets = fields.currentInputOctets;
-    this.currentOutputOctets = fields.currentOutputOctets;
-    this.currentSessionsTime = fields.currentSessionsTime;
-    this.downloadLimit = fields.downloadLimit;
-    this.uploadLimit = fields.uploadLimit;
-    this.serviceDownloadLimit = fields.serviceDownloadLimit;
-    this.serviceUploadLimit = fields.serviceUploadLimit;
-    this.serviceTimeLimit = fields.serviceTimeLimit;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
