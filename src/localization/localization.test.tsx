@@ -105,6 +105,7 @@ describe('LDelegate', () => {
     { locale: 'en', supported: true },
     { locale: 'en-GB', supported: true },
     { locale: 'EN-us', supported: true },
+    { locale: 'en_US', supported: true },
     { locale: 'fr', supported: false },
     { locale: 'he', supported: false },
     { locale: 'iw', supported: false },

@@ -1,9 +1,12 @@
 import { translations } from './translations';
 
-/** The canonical language code of a BCP 47 tag ("iw-IL" gives "he"), or null for a tag that is not valid. */
+/**
+ * The canonical language code of a locale tag ("iw-IL" gives "he"; "en_US", as platforms write it, gives
+ * "en"), or null for a tag that is not valid.
+ */
 export function languageOf(locale: string): string | null {
   try {
-    return new Intl.Locale(locale).language ?? null;
+    return new Intl.Locale(locale.replaceAll('_', '-')).language ?? null;
   } catch {
     return null;
   }

@@ -2,7 +2,9 @@ import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import type { Files } from './files';
 
 export function createCapacitorFiles(): Files {
-  const directory = Directory.Documents;
+  // The app's private folder: the documents directory on iOS, internal app storage on Android (the public
+  // Documents folder there is readable by other apps).
+  const directory = Directory.Data;
   return {
     ensureDir: async (path) => {
       try {

@@ -148,7 +148,8 @@ describe('the home screen load', () => {
     answers[1]?.resolve({ personalInfo: { fullName: 'newer' } });
     expect(await newer).toBe(true);
     answers[0]?.reject(new Error('late failure'));
-    expect(await older).toBe(false);
+    // The stale failure stored nothing, so it reports none: no failure notification over fresh tabs.
+    expect(await older).toBe(true);
     expect(screen.stored).toEqual([{ personalInfo: { fullName: 'newer' } }]);
   });
 

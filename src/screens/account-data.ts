@@ -45,8 +45,9 @@ export interface AccountDataHost {
 
 /**
  * The home screen's load: stores the loaded map, or the failure marker, while the screen is shown.
- * Loads may overlap (reloads are always allowed); the outcome of the one started last is the one kept.
- * Each call resolves to whether its own load succeeded and never rejects.
+ * Loads may overlap (reloads are always allowed); the outcome of the one started last is the one kept,
+ * so a slow, stale failure never replaces fresh tabs. Each call resolves to false exactly when it stored
+ * the failure marker, and never rejects.
  */
 export function accountDataLoader(
   accessToken: string,
@@ -55,12 +56,15 @@ export function accountDataLoader(
 ): () => Promise<boolean> {
   const gate = latestOnly();
   return async () => {
-    const outcome = await gate.run(
+    let storedFailure = false;
+    await gate.run(
       () => load(accessToken),
       (result) => {
-        if (host.stillShown()) host.store(result.ok ? result.value : LOAD_FAILED);
+        if (!host.stillShown()) return;
+        host.store(result.ok ? result.value : LOAD_FAILED);
+        storedFailure = !result.ok;
       },
     );
-    return outcome.ok;
+    return !storedFailure;
   };
 }
