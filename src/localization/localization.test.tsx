@@ -65,7 +65,8 @@ describe('L.t', () => {
     { name: 'unsupported language', locale: 'fr', key: 'login', text: 'login' },
     { name: 'Standard Arabic code canonicalised', locale: 'arb', key: 'login', text: 'تسجيل الدخول' },
     { name: 'deprecated Hebrew code', locale: 'iw', key: 'logout', text: 'logout' },
-    { name: 'invalid tag', locale: 'en_US', key: 'login', text: 'login' },
+    { name: 'tag with an underscore', locale: 'en_US', key: 'login', text: 'Login' },
+    { name: 'invalid tag', locale: 'en--US', key: 'login', text: 'login' },
     { name: 'inherited object member', locale: 'en', key: 'constructor', text: 'constructor' },
     { name: 'prototype member', locale: 'ar', key: '__proto__', text: '__proto__' },
   ])('$name', ({ locale, key, text }) => {
@@ -88,7 +89,8 @@ describe('languageOf', () => {
     { locale: 'in', language: 'id' },
     { locale: 'arb', language: 'ar' },
     { locale: 'EN-gb', language: 'en' },
-    { locale: 'en_US', language: null },
+    { locale: 'en_US', language: 'en' },
+    { locale: 'en--US', language: null },
     { locale: '', language: null },
   ])('$locale gives $language', ({ locale, language }) => {
     expect(languageOf(locale)).toBe(language);
