@@ -1,31 +1,5 @@
-import {
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonPopover,
-} from '@ionic/react';
-import {
-  clipboard,
-  clipboardOutline,
-  cog,
-  cogOutline,
-  globeOutline,
-  logOutOutline,
-  person,
-  personOutline,
-  refreshOutline,
-  swapHorizontal,
-  swapHorizontalOutline,
-  timer,
-  timerOutline,
-} from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AuthService } from '../api-client';
 import { isJsonArray, isJsonObject, type JsonObject, type JsonValue, member, textForm } from '../json';
 import { tr, useTranslator } from '../localization';
@@ -34,6 +8,8 @@ import { useNavigation, useStillShown } from '../ui/navigation';
 import { showSnack } from '../ui/show-snack';
 import { accountDataLoader, isLoadFailure } from './account-data';
 import { fixedText, LOADING } from './fixed-text';
+import { HomeBottomNav } from './HomeBottomNav';
+import { HomeHeader } from './HomeHeader';
 import { homeTabs, SESSIONS_TAB } from './home-tabs';
 import { LoginScreen } from './LoginScreen';
 import './home-screen.css';
@@ -44,25 +20,10 @@ export interface HomeScreenProps {
   accessToken: string;
 }
 
-const TITLE = 'ORVANTE ISP';
 const LOAD_FAILED_TEXT = 'Failed to load data';
 const NO_BALANCE = '—';
 const TRANSITION_MS = 500;
 const NAV_ID = 'orvante-home-nav';
-const LANGUAGES = [
-  { code: 'ar', label: 'عربي' },
-  { code: 'en', label: 'English' },
-] as const;
-// The language button has no entry in the translation table.
-const LANGUAGE_BUTTON = { ar: 'اللغة', en: 'Language' };
-
-const DESTINATIONS = [
-  { key: 'services', fallback: 'Services', outline: cogOutline, filled: cog },
-  { key: 'subscriptions', fallback: 'Subscriptions', outline: clipboardOutline, filled: clipboard },
-  { key: 'account', fallback: 'Account', outline: personOutline, filled: person },
-  { key: 'transfers', fallback: 'Transfers', outline: swapHorizontalOutline, filled: swapHorizontal },
-  { key: 'sessions', fallback: 'Sessions', outline: timerOutline, filled: timer },
-] as const;
 
 /** Counters whose change creates tabs afresh. */
 interface Rebuilds {
@@ -80,7 +41,6 @@ export function HomeScreen({ fullName, setLang, accessToken }: HomeScreenProps) 
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [leavingIndex, setLeavingIndex] = useState<number | null>(null);
   const [accountData, setAccountData] = useState<JsonObject | undefined>(undefined);
-  const [menuEvent, setMenuEvent] = useState<Event | null>(null);
   const locale = l?.locale ?? null;
   const [rebuilds, setRebuilds] = useState<Rebuilds>({ area: 0, tabChanges: 0, locale });
   if (rebuilds.locale !== locale) setRebuilds({ ...rebuilds, area: rebuilds.area + 1, locale });
@@ -116,26 +76,25 @@ export function HomeScreen({ fullName, setLang, accessToken }: HomeScreenProps) 
 
   const tabsShown = accountData !== undefined && !isLoadFailure(accountData);
 
-  const selectTab = (index: number) => {
-    if (index === selectedIndex) return;
-    setLeavingIndex(tabsShown ? selectedIndex : null);
+  const selection = useRef({ selectedIndex, tabsShown });
+  selection.current = { selectedIndex, tabsShown };
+  // Stable, so that the memoised bottom bar re-renders only for a new selection.
+  const selectTab = useCallback((index: number) => {
+    const { selectedIndex: previous, tabsShown: shown } = selection.current;
+    if (index === previous) return;
+    setLeavingIndex(shown ? previous : null);
     setSelectedIndex(index);
-    setRebuilds((previous) => ({
-      ...previous,
-      area: previous.area + 1,
-      tabChanges: previous.tabChanges + 1,
-    }));
-  };
+    setRebuilds((rebuilt) => ({ ...rebuilt, area: rebuilt.area + 1, tabChanges: rebuilt.tabChanges + 1 }));
+  }, []);
 
-  const signOut = async () => {
-    await AuthService.logout();
-    if (stillShown()) await nav.setRoot(<LoginScreen setLang={setLang} />);
-  };
+  const reload = useCallback(() => void loadAccountData(), [loadAccountData]);
 
-  const pickLanguage = (code: string) => {
-    setMenuEvent(null);
-    setLang(code);
-  };
+  const signOut = useCallback(() => {
+    void (async () => {
+      await AuthService.logout();
+      if (current.current.stillShown()) await nav.setRoot(<LoginScreen setLang={setLang} />);
+    })();
+  }, [nav, setLang]);
 
   const personalInfo = accountData === undefined ? undefined : member(accountData, 'personalInfo');
   const profile = isJsonObject(personalInfo) ? personalInfo : {};
@@ -151,66 +110,13 @@ export function HomeScreen({ fullName, setLang, accessToken }: HomeScreenProps) 
 
   return (
     <IonPage className="orvante-home">
-      <IonHeader className="ion-no-border orvante-home-header">
-        <div className="orvante-home-bar">
-          <div className="orvante-home-identity">
-            <p className="orvante-home-title">{TITLE}</p>
-            <h1 className="orvante-home-name">{shownName}</h1>
-            <p className="orvante-home-balance">
-              {tr(l, 'balance', 'Your balance')}
-              {': '}
-              <bdi>{balanceText}</bdi>
-            </p>
-          </div>
-          <div className="orvante-home-actions">
-            <IonButton
-              fill="clear"
-              className="orvante-home-action"
-              aria-label={tr(l, 'refresh', 'Refresh')}
-              onClick={() => void loadAccountData()}
-            >
-              <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
-            </IonButton>
-            <IonButton
-              fill="clear"
-              className="orvante-home-action"
-              aria-label={fixedText(l, LANGUAGE_BUTTON)}
-              aria-expanded={menuEvent !== null}
-              onClick={(event) => setMenuEvent(event.nativeEvent)}
-            >
-              <IonIcon slot="icon-only" icon={globeOutline} aria-hidden="true" />
-            </IonButton>
-            <IonButton
-              fill="clear"
-              className="orvante-home-action orvante-home-signout"
-              aria-label={tr(l, 'logout', 'Logout')}
-              onClick={() => void signOut()}
-            >
-              <IonIcon slot="icon-only" icon={logOutOutline} flipRtl aria-hidden="true" />
-            </IonButton>
-          </div>
-        </div>
-        <IonPopover
-          isOpen={menuEvent !== null}
-          event={menuEvent ?? undefined}
-          onDidDismiss={() => setMenuEvent(null)}
-          className="orvante-home-language-menu"
-        >
-          <IonList lines="none">
-            {LANGUAGES.map((language) => (
-              <IonItem
-                key={language.code}
-                button
-                detail={false}
-                lang={language.code}
-                onClick={() => pickLanguage(language.code)}
-              >
-                <IonLabel>{language.label}</IonLabel>
-              </IonItem>
-            ))}
-          </IonList>
-        </IonPopover>
-      </IonHeader>
+      <HomeHeader
+        shownName={shownName}
+        balanceText={balanceText}
+        onReload={reload}
+        onSignOut={signOut}
+        setLang={setLang}
+      />
 
       <IonContent className="orvante-brand-content orvante-home-content" scrollY={false}>
         {accountData === undefined ? (
@@ -251,32 +157,7 @@ export function HomeScreen({ fullName, setLang, accessToken }: HomeScreenProps) 
         )}
       </IonContent>
 
-      <IonFooter className="ion-no-border orvante-home-footer">
-        <div id={NAV_ID} className="orvante-home-nav" role="tablist">
-          {DESTINATIONS.map((destination, index) => {
-            const selected = index === selectedIndex;
-            return (
-              <button
-                key={destination.key}
-                id={`orvante-home-destination-${index}`}
-                type="button"
-                role="tab"
-                aria-selected={selected}
-                aria-controls={tabsShown ? `orvante-home-tab-${index}` : undefined}
-                className={`orvante-home-destination${selected ? ' orvante-home-destination-selected' : ''}`}
-                onClick={() => selectTab(index)}
-              >
-                <span className="orvante-home-destination-icon">
-                  <IonIcon icon={selected ? destination.filled : destination.outline} aria-hidden="true" />
-                </span>
-                <span className="orvante-home-destination-label">
-                  {tr(l, destination.key, destination.fallback)}
-                </span>
-              </button>
-            );
-          })}
-        </div>
-      </IonFooter>
+      <HomeBottomNav id={NAV_ID} selectedIndex={selectedIndex} tabsShown={tabsShown} onSelect={selectTab} />
     </IonPage>
   );
 }

@@ -1,11 +1,15 @@
-import { IonSpinner } from '@ionic/react';
 import './centered-spinner.css';
 
-/** The white circular progress indicator that stands in the centre of a view while it loads. */
+/**
+ * The white circular progress indicator that stands in the centre of a view while it loads. A plain arc
+ * turned by a transform: the compositor runs it, and creating it costs no component of its own.
+ */
 export function CenteredSpinner({ label }: { label: string }) {
   return (
     <div className="orvante-centered-spinner" role="status" aria-label={label}>
-      <IonSpinner name="circular" aria-hidden="true" />
+      <svg className="orvante-centered-spinner-arc" viewBox="0 0 44 44" aria-hidden="true">
+        <circle cx="22" cy="22" r="19" />
+      </svg>
     </div>
   );
 }
