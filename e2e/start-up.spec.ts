@@ -36,9 +36,11 @@ async function signInNow(page: Page): Promise<number> {
 
 /** Reopens the app at `time` with what is stored, counting only the requests of the new start. */
 async function reopenAt(page: Page, sandbox: SandboxControl, time: number): Promise<void> {
+  // Leave the app first: no request of the earlier visit may start once the log is cleared.
+  await page.goto('about:blank');
   await sandbox.clearRequests();
   await page.clock.setSystemTime(time);
-  await page.reload();
+  await page.goto('/');
 }
 
 const loginButton = (page: Page) => page.getByRole('button', { name: LOGIN_BUTTON });
