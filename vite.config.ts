@@ -4,6 +4,7 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { readConfig } from './src/config';
 
 const COMPRESSIBLE = /\.(js|css|html|svg|json|webmanifest|txt)$/;
 const CRITICAL_CSS = ['src/ui/theme/brand.css', 'src/ui/theme/splash.css'];
@@ -118,8 +119,18 @@ function _contentType(file: string): string {
   return types[file.slice(file.lastIndexOf('.') + 1)] ?? 'application/octet-stream';
 }
 
+/** A wrong server address stops the build with its reason, rather than an app that cannot start. */
+function checkedAddresses(): Plugin {
+  return {
+    name: 'orvante:checked-addresses',
+    config() {
+      readConfig(process.env);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), criticalCss(), stylesheetAfterSplash(), precompressed()],
+  plugins: [checkedAddresses(), react(), criticalCss(), stylesheetAfterSplash(), precompressed()],
   envPrefix: ['API_', 'PORTAL_'],
   build: {
     outDir: 'dist',

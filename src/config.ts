@@ -55,4 +55,5 @@ function _isLoopback(hostname: string): boolean {
   return hostname === 'localhost' || hostname === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(hostname);
 }
 
-export const config: AppConfig = readConfig(import.meta.env);
+// `import.meta.env` is absent only where Node loads this file outside the bundler (the build's own config).
+export const config: AppConfig = readConfig(import.meta.env ?? {});
