@@ -91,8 +91,12 @@ export function HomeScreen({ fullName, setLang, accessToken }: HomeScreenProps) 
 
   const signOut = useCallback(() => {
     void (async () => {
-      await AuthService.logout();
-      if (current.current.stillShown()) await nav.setRoot(<LoginScreen setLang={setLang} />);
+      try {
+        await AuthService.logout();
+      } finally {
+        // Even when the device's store fails to wipe, the customer is not left stuck on this screen.
+        if (current.current.stillShown()) await nav.setRoot(<LoginScreen setLang={setLang} />);
+      }
     })();
   }, [nav, setLang]);
 
