@@ -91,12 +91,9 @@ export function HomeScreen({ fullName, setLang, accessToken }: HomeScreenProps) 
 
   const signOut = useCallback(() => {
     void (async () => {
-      try {
-        await AuthService.logout();
-      } finally {
-        // Even when the device's store fails to wipe, the customer is not left stuck on this screen.
-        if (current.current.stillShown()) await nav.setRoot(<LoginScreen setLang={setLang} />);
-      }
+      // Even when the device's store fails to wipe, the customer is not left stuck on this screen.
+      await AuthService.logout().catch(() => undefined);
+      if (current.current.stillShown()) await nav.setRoot(<LoginScreen setLang={setLang} />);
     })();
   }, [nav, setLang]);
 
