@@ -13,25 +13,30 @@ window.__bench = {
 
   /**
    * Arms a measure: from the next pointerdown to the first frame painted once every text of `ready.texts`
-   * shows and, when `ready.selectedTab` is given, that tab is the selected one.
+   * is in the page and, when `ready.selectedTab` is given, that tab is the selected one. The page is
+   * looked at only when it changes, so waiting costs no layout.
    */
   armTap(ready) {
     const selected = () => document.querySelector('[role="tab"][aria-selected="true"]')?.textContent ?? '';
+    const isReady = () =>
+      ready.texts.every((text) => document.body.textContent.includes(text)) &&
+      (!ready.selectedTab || selected().includes(ready.selectedTab));
     window.__bench.tap = new Promise((resolve) => {
       document.addEventListener(
         'pointerdown',
         (event) => {
           const start = event.timeStamp;
-          const check = () => {
-            // biome-ignore lint/performance/useDomNodeTextContent: only what is shown counts, hidden tabs excluded
-            const shown = ready.texts.every((text) => document.body.innerText.includes(text));
-            if (shown && (!ready.selectedTab || selected().includes(ready.selectedTab))) {
-              requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
-            } else {
-              requestAnimationFrame(check);
-            }
-          };
-          setTimeout(check);
+          const observer = new MutationObserver(() => {
+            if (!isReady()) return;
+            observer.disconnect();
+            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
+          });
+          observer.observe(document.body, {
+            subtree: true,
+            childList: true,
+            characterData: true,
+            attributes: true,
+          });
         },
         { once: true, capture: true },
       );
