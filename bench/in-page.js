@@ -12,8 +12,9 @@ window.__bench = {
   },
 
   /**
-   * Arms a measure: from the next pointerdown to the first frame painted once every text of `ready.texts`
-   * is in the page and, when `ready.selectedTab` is given, that tab is the selected one. The page is
+   * Arms a measure: from the next tap's click to the first frame painted once every text of `ready.texts`
+   * is in the page and, when `ready.selectedTab` is given, that tab is the selected one. Like Event
+   * Timing, it starts when the tap is complete (the click), not when the finger came down. The page is
    * looked at only when it changes, so waiting costs no layout.
    */
   armTap(ready) {
@@ -23,7 +24,7 @@ window.__bench = {
       (!ready.selectedTab || selected().includes(ready.selectedTab));
     window.__bench.tap = new Promise((resolve) => {
       document.addEventListener(
-        'pointerdown',
+        'click',
         (event) => {
           const start = event.timeStamp;
           const observer = new MutationObserver(() => {
