@@ -1,4 +1,4 @@
 export { LDelegate } from './l-delegate';
 export { translations } from './translations';
-export { L, tr } from './translator';
+export { L, languageOf, tr } from './translator';
 export { TranslatorContext, useTranslator } from './translator-context';

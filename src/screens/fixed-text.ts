@@ -1,16 +1,8 @@
-import type { L } from '../localization';
+import { type L, languageOf } from '../localization';
 
 /** A text the translation table does not hold, in the translator's language; English without one. */
 export function fixedText(l: L | null, texts: { readonly ar: string; readonly en: string }): string {
-  return l !== null && _language(l.locale) === 'ar' ? texts.ar : texts.en;
-}
-
-function _language(locale: string): string | null {
-  try {
-    return new Intl.Locale(locale).language;
-  } catch {
-    return null;
-  }
+  return l !== null && languageOf(l.locale) === 'ar' ? texts.ar : texts.en;
 }
 
 /** The name of a progress indicator. */
