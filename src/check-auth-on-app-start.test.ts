@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { ReactElement } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type SandboxControl, sandboxControl } from '../sandbox/control-client';
 import { type Sandbox, startSandbox } from '../sandbox/server';
 import { AUTH_TOKENS_KEY } from './api-client/store-keys';
 import { getPlatform, setPlatform } from './platform';
@@ -19,24 +20,12 @@ const PROFILE = '/api/customers/me';
 const REFRESH = '/api/auth/token/refresh';
 
 let sandbox: Sandbox;
+let control: SandboxControl;
 let documents: string;
 let checkAuthOnAppStart: typeof import('./check-auth-on-app-start').checkAuthOnAppStart;
 
-async function control(method: string, path: string, body?: object): Promise<unknown> {
-  const response = await fetch(`${sandbox.url}/__sandbox/${path}`, {
-    method,
-    ...(body ? { body: JSON.stringify(body), headers: { 'content-type': 'application/json' } } : {}),
-  });
-  if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}`);
-  const text = await response.text();
-  return text ? JSON.parse(text) : undefined;
-}
-
 async function apiRequests(): Promise<string[]> {
-  const value = (await control('GET', 'requests')) as
-    | { method: string; path: string }[]
-    | { requests: { method: string; path: string }[] };
-  return (Array.isArray(value) ? value : value.requests)
+  return (await control.requests())
     .filter((request) => request.method !== 'OPTIONS')
     .map((request) => `${request.method} ${request.path}`);
 }
@@ -65,7 +54,7 @@ async function signInDaysAgo(days: number): Promise<string> {
   if (!saved) throw new Error('sign-in stored no tokens');
   const receivedAt = new Date(saved.createdAt.getTime() - days * DAY_MS);
   await auth.saveTokens(new api.AuthTokens(saved.accessToken, saved.refreshToken, receivedAt));
-  await control('DELETE', 'requests');
+  await control.clearRequests();
   return String(response.accessToken);
 }
 
@@ -75,6 +64,7 @@ async function storedRecord(): Promise<string | null> {
 
 beforeAll(async () => {
   sandbox = await startSandbox({ port: 0, dataDir: ':memory:', faults: true });
+  control = sandboxControl(sandbox.url);
   process.env.API_ORIGIN = sandbox.url;
   documents = await mkdtemp(join(tmpdir(), 'orvante-start-up-'));
   setPlatform(createNodePlatform(documents));
@@ -92,8 +82,8 @@ afterAll(async () => {
 beforeEach(async () => {
   await getPlatform().secureStore.clear();
   await getPlatform().preferences.clear();
-  await control('DELETE', 'faults');
-  await control('DELETE', 'requests');
+  await control.clearFaults();
+  await control.clearRequests();
 });
 
 describe('checkAuthOnAppStart', () => {
@@ -147,7 +137,7 @@ describe('checkAuthOnAppStart', () => {
   ])('$name leads to the login screen and leaves the stored tokens', async ({ days, fault, sent }) => {
     await signInDaysAgo(days);
     const before = await storedRecord();
-    await control('POST', 'faults', fault);
+    await control.fault(fault);
     const { navigation, replaced } = recordingNavigation();
     await checkAuthOnAppStart(navigation, setLang, () => true);
     expect(replaced.map((page) => page.type)).toEqual([LoginScreen]);
@@ -170,7 +160,7 @@ describe('checkAuthOnAppStart', () => {
     'opens nothing when the splash screen is gone before the profile answers with $name',
     async ({ fault }) => {
       await signInDaysAgo(1);
-      await control('POST', 'faults', fault);
+      await control.fault(fault);
       const { navigation, replaced } = recordingNavigation();
       let shown = true;
       const check = checkAuthOnAppStart(navigation, setLang, () => shown);
