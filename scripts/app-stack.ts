@@ -18,7 +18,7 @@ export interface AppStackOptions {
   sameOrigin?: boolean;
 }
 
-export function freePort(host = '127.0.0.1'): Promise<number> {
+function _freePort(host = '127.0.0.1'): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);
@@ -31,7 +31,7 @@ export function freePort(host = '127.0.0.1'): Promise<number> {
 
 export async function startAppStack(options: AppStackOptions): Promise<AppStack> {
   const host = options.host ?? '127.0.0.1';
-  const appPort = await freePort(host);
+  const appPort = await _freePort(host);
   const appUrl = `http://${host}:${appPort}`;
   const sandbox = await startSandbox({ host, port: 0, appOrigins: [appUrl], ...options.sandbox });
 
