@@ -18,6 +18,7 @@ describe('encodeJson', () => {
     { name: 'integer', value: 15000n, text: '15000' },
     { name: 'whole real', value: 15000, text: '15000.0' },
     { name: 'real', value: 150.5, text: '150.5' },
+    { name: 'negative zero', value: -0, text: '-0.0' },
     { name: 'counter beyond 2^53', value: 2n ** 53n + 1n, text: '9007199254740993' },
     {
       name: 'nested',
@@ -41,6 +42,9 @@ describe('textForm', () => {
     { name: 'whole real', json: '1500.0', text: '1500.0' },
     { name: 'real', json: '150.5', text: '150.5' },
     { name: 'exponent real', json: '1.5e9', text: '1500000000.0' },
+    { name: 'negative zero real', json: '-0.0', text: '-0.0' },
+    { name: 'negative zero with an exponent', json: '-0e5', text: '-0.0' },
+    { name: 'negative real', json: '-2.50', text: '-2.5' },
     { name: 'big integer', json: '9223372036854775807', text: '9223372036854775807' },
     { name: 'negative integer', json: '-7', text: '-7' },
     { name: 'boolean', json: 'false', text: 'false' },

@@ -16,7 +16,8 @@ export function textForm(value: JsonValue | undefined): string {
     case 'boolean':
       return String(value);
     case 'number': {
-      const text = String(value);
+      // String(-0) drops the sign, which would not read back to the same double.
+      const text = Object.is(value, -0) ? '-0' : String(value);
       return WHOLE.test(text) ? `${text}.0` : text;
     }
   }
