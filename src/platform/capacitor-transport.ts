@@ -9,22 +9,33 @@ import {
   TransportError,
 } from './transport';
 
+/** The part of the native HTTP plugin this adapter uses. */
+export type NativeHttp = Pick<typeof CapacitorHttp, 'request'>;
+
 /**
  * Native HTTP: sends the headers a browser would forbid (Origin, Referer, User-Agent)
  * and shows Set-Cookie. Redirects are followed here, hop by hop, so the limit of 5 holds.
  */
-export function createCapacitorTransport(options: Partial<TransportBounds> = {}): Transport {
+export function createCapacitorTransport(
+  options: Partial<TransportBounds> = {},
+  http: NativeHttp = CapacitorHttp,
+): Transport {
   const bounds = { ...DEFAULT_BOUNDS, ...options };
   return {
-    send: (request) => sendFollowingRedirects((hop) => _sendOnce(hop, bounds), request, bounds.maxRedirects),
+    send: (request) =>
+      sendFollowingRedirects((hop) => _sendOnce(http, hop, bounds), request, bounds.maxRedirects),
   };
 }
 
-async function _sendOnce(request: HttpRequest, bounds: TransportBounds): Promise<HttpResponse> {
+async function _sendOnce(
+  http: NativeHttp,
+  request: HttpRequest,
+  bounds: TransportBounds,
+): Promise<HttpResponse> {
   const url = new URL(request.url).href;
-  let answer: Awaited<ReturnType<typeof CapacitorHttp.request>>;
+  let answer: Awaited<ReturnType<NativeHttp['request']>>;
   try {
-    answer = await CapacitorHttp.request({
+    answer = await http.request({
       url,
       method: request.method,
       headers: Object.fromEntries(request.headers),
@@ -35,8 +46,9 @@ async function _sendOnce(request: HttpRequest, bounds: TransportBounds): Promise
       disableRedirects: true,
     });
   } catch (error) {
-    // The plugin reports time-outs and connection failures alike.
-    throw new TransportError('connection', 'The server could not be reached', { cause: error });
+    throw _isNativeTimeout(error)
+      ? new TransportError('timeout', 'The server did not answer in time', { cause: error })
+      : new TransportError('connection', 'The server could not be reached', { cause: error });
   }
   return {
     status: answer.status,
@@ -44,6 +56,21 @@ async function _sendOnce(request: HttpRequest, bounds: TransportBounds): Promise
     headers: _headers(answer.headers),
     body: _bytes(answer.data),
   };
+}
+
+const TIMEOUT_MESSAGE = /\btime(?:d ?)?out\b/i;
+
+/**
+ * The plugin rejects with a code and a message only. Android's code is the Java exception's class:
+ * SocketTimeoutException for the connect and the read bound alike ("timeout", "Read timed out",
+ * "failed to connect ... after 30000ms"). iOS's code is the NSError's domain, not its number, so
+ * NSURLErrorTimedOut shows only in its description, "The request timed out.".
+ */
+function _isNativeTimeout(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { code, message } = error as { code?: unknown; message?: unknown };
+  if (code === 'SocketTimeoutException') return true;
+  return typeof message === 'string' && TIMEOUT_MESSAGE.test(message);
 }
 
 /**
