@@ -15,11 +15,11 @@ export interface SandboxControl {
 
 export function sandboxControl(url: string): SandboxControl {
   const call = async (method: string, path: string, body?: unknown) => {
+    // The sandbox refuses a control POST without the JSON type, bodiless ones included.
     const response = await fetch(`${url}/__sandbox/${path}`, {
       method,
-      ...(body === undefined
-        ? {}
-        : { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }),
+      ...(method === 'POST' ? { headers: { 'Content-Type': 'application/json' } } : {}),
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
     });
     if (!response.ok)
       throw new Error(`${method} /__sandbox/${path}: the sandbox answered ${response.status}`);

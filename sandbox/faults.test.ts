@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sandboxControl } from './control-client';
 import { DEMO_PASSWORD, DEMO_USER } from './credentials';
 import type { FaultRuleInput } from './faults/fault-rules';
 import { REQUEST_LOG_LIMIT } from './faults/request-log';
@@ -7,6 +8,7 @@ import { startSandbox } from './server';
 import { type Answer, call, memorySandbox, signIn } from './test-support';
 
 const PROFILE = '/api/customers/me';
+const JSON_TYPE = { 'content-type': 'application/json' };
 
 let app: FastifyInstance;
 let token: string;
@@ -26,6 +28,8 @@ async function fault(rule: FaultRuleInput): Promise<void> {
 }
 
 const profile = (): Promise<Answer> => call(app, 'GET', PROFILE, { token });
+const reset = (headers: Record<string, string> = JSON_TYPE): Promise<Answer> =>
+  call(app, 'POST', '/__sandbox/reset', { headers });
 
 describe('status faults', () => {
   it.each([
@@ -153,7 +157,7 @@ describe('reset', () => {
   it('restores the seed, drops every token and every rule', async () => {
     await call(app, 'POST', '/api/services/charge-service-type/70001/1', { token });
     await fault({ method: 'GET', path: '/api/customers/me/accounts', status: 500 });
-    expect((await call(app, 'POST', '/__sandbox/reset')).status).toBe(200);
+    expect((await reset()).status).toBe(200);
 
     expect((await profile()).status).toBe(401);
     const fresh = (await signIn(app)).accessToken;
@@ -241,12 +245,98 @@ describe('access to the switch', () => {
     },
   );
 
+  it.each<{ name: string; headers: Record<string, string>; status: number }>([
+    { name: 'a foreign Origin', headers: { ...JSON_TYPE, origin: 'https://evil.example' }, status: 403 },
+    { name: 'the opaque Origin null', headers: { ...JSON_TYPE, origin: 'null' }, status: 403 },
+    { name: 'a foreign Host', headers: { ...JSON_TYPE, host: 'evil.example:8787' }, status: 403 },
+    { name: 'a text/plain body', headers: { 'content-type': 'text/plain' }, status: 415 },
+    { name: 'a form body', headers: { 'content-type': 'application/x-www-form-urlencoded' }, status: 415 },
+    { name: 'no body type', headers: {}, status: 415 },
+  ])('refuses a reset with $name and wipes nothing', async ({ headers, status }) => {
+    await fault({ method: 'GET', path: '/nowhere', status: 500 });
+    const answer = await reset(headers);
+    expect(answer.status).toBe(status);
+    expect(Object.keys(answer.object())).toEqual(['message']);
+    expect((await profile()).status).toBe(200);
+    expect(JSON.parse((await call(app, 'GET', '/__sandbox/faults')).text)).toHaveLength(1);
+  });
+
+  it('refuses a rule sent as text/plain', async () => {
+    const body = JSON.stringify({ method: 'GET', path: PROFILE, status: 500 });
+    const answer = await call(app, 'POST', '/__sandbox/faults', {
+      body,
+      headers: { 'content-type': 'text/plain;charset=UTF-8' },
+    });
+    expect(answer.status).toBe(415);
+    expect((await profile()).status).toBe(200);
+  });
+
+  it.each<{ name: string; headers: Record<string, string> }>([
+    { name: 'Host evil.example', headers: { host: 'evil.example' } },
+    { name: 'a name that only starts as loopback', headers: { host: '127.0.0.1.evil.example' } },
+    { name: 'localhost under another domain', headers: { host: 'localhost.evil.example:80' } },
+    { name: 'another IPv6 host', headers: { host: '[::2]:8787' } },
+    { name: 'a foreign Origin', headers: { origin: 'https://evil.example' } },
+    { name: 'an Origin that only starts as loopback', headers: { origin: 'http://127.0.0.1.evil.example' } },
+    { name: 'a file Origin', headers: { origin: 'file://' } },
+  ])('does not show the request log to $name', async ({ headers }) => {
+    await call(app, 'GET', '/', { headers: { cookie: 'sandbox_session=secret-cookie' } });
+    const answer = await call(app, 'GET', '/__sandbox/requests', { headers });
+    expect(answer.status).toBe(403);
+    expect(answer.text).not.toContain('secret-cookie');
+  });
+
+  it.each<Record<string, string>>([
+    { host: 'localhost' },
+    { host: 'LOCALHOST:8787' },
+    { host: '127.0.0.1:1' },
+    { host: '127.200.3.4' },
+    { host: '[::1]:9' },
+    { host: '127.0.0.1:8787', origin: 'http://127.0.0.1:5173' },
+    { host: 'localhost:8787', origin: 'http://localhost:5173' },
+    { host: '[::1]:8787', origin: 'https://[::1]:8443' },
+  ])('is open to Host $host and Origin $origin', async (headers) => {
+    expect((await call(app, 'GET', '/__sandbox/requests', { headers })).status).toBe(200);
+  });
+
   it('does not exist when the switch is off', async () => {
     const plain = await memorySandbox({ faults: false });
     try {
       for (const [method, path] of routes) expect((await call(plain, method, path)).status).toBe(404);
     } finally {
       await plain.close();
+    }
+  });
+});
+
+describe('the control client', () => {
+  it('adds a rule, reads the log, clears both and resets over loopback', async () => {
+    const sandbox = await startSandbox({ dataDir: ':memory:', port: 0, faults: true });
+    try {
+      const control = sandboxControl(sandbox.url);
+      await control.fault({ method: 'GET', path: '/', status: 503, times: 1 });
+      expect((await fetch(`${sandbox.url}/?probe`)).status).toBe(503);
+      expect((await control.requests()).map((request) => request.path)).toEqual(['/?probe']);
+      await control.clearRequests();
+      expect(await control.requests()).toEqual([]);
+
+      await control.fault({ method: 'GET', path: '/', status: 503 });
+      await control.clearFaults();
+      expect((await fetch(`${sandbox.url}/`)).status).toBe(200);
+
+      const login = await fetch(`${sandbox.url}/api/auth/login`, {
+        method: 'POST',
+        headers: JSON_TYPE,
+        body: JSON.stringify({ username: DEMO_USER, password: DEMO_PASSWORD, deviceId: 'd' }),
+      });
+      const { accessToken } = await login.json();
+      const me = () =>
+        fetch(`${sandbox.url}${PROFILE}`, { headers: { authorization: `Bearer ${accessToken}` } });
+      expect((await me()).status).toBe(200);
+      await control.reset();
+      expect((await me()).status).toBe(401);
+    } finally {
+      await sandbox.close();
     }
   });
 });

@@ -1,8 +1,8 @@
-import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxDatabase } from '../db/database';
-import { notFound } from '../http/http-error';
+import { HttpError, notFound } from '../http/http-error';
 import { type FaultRule, type FaultRuleInput, FaultRules } from './fault-rules';
-import { isLoopback } from './loopback';
+import { isLoopback, isLoopbackHost, isLoopbackOrigin } from './loopback';
 import { RequestLog } from './request-log';
 
 const SANDBOX_PREFIX = '/__sandbox';
@@ -33,6 +33,26 @@ function pathOf(url: string): string {
   return end === -1 ? url : url.slice(0, end);
 }
 
+function isJson(contentType: string | undefined): boolean {
+  return contentType?.split(';')[0]?.trim().toLowerCase() === 'application/json';
+}
+
+/**
+ * The control routes answer loopback clients only, and only when the request names a loopback Host
+ * (no DNS rebinding), carries no foreign Origin (no other web page) and, for a POST, a JSON body type
+ * (which a cross-site form or simple request cannot send without a preflight).
+ */
+function refuseForeignControl(request: FastifyRequest): void {
+  if (!isLoopback(request.ip)) throw notFound(`No route for ${request.method} ${pathOf(request.url)}`);
+  if (!isLoopbackHost(request.headers.host))
+    throw new HttpError(403, 'Sandbox control answers only a loopback Host');
+  const origin = request.headers.origin;
+  if (origin !== undefined && !isLoopbackOrigin(origin))
+    throw new HttpError(403, 'Sandbox control answers no foreign Origin');
+  if (request.method === 'POST' && !isJson(request.headers['content-type']))
+    throw new HttpError(415, 'Sandbox control POSTs must be application/json');
+}
+
 function isSandboxPath(path: string): boolean {
   return path === SANDBOX_PREFIX || path.startsWith(`${SANDBOX_PREFIX}/`);
 }
@@ -61,9 +81,7 @@ export function createFaultSwitch(data: SandboxDatabase, now: () => number): Fau
   const log = new RequestLog();
 
   const routes: FastifyPluginAsync = async (app) => {
-    app.addHook('onRequest', async (request) => {
-      if (!isLoopback(request.ip)) throw notFound(`No route for ${request.method} ${pathOf(request.url)}`);
-    });
+    app.addHook('onRequest', async (request) => refuseForeignControl(request));
     app.get(`${SANDBOX_PREFIX}/faults`, async () => rules.list());
     app.post<{ Body: FaultRuleInput }>(
       `${SANDBOX_PREFIX}/faults`,
