@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LOGIN_FAILURE_LIMIT, LOGIN_WINDOW_MS } from './auth/login-throttle';
 import { ACCESS_LIFETIME_MS } from './auth/tokens';
 import { DEMO_PASSWORD, DEMO_USER, EMPTY_PASSWORD, EMPTY_USER } from './credentials';
 import { DAY_MS } from './db/time-text';
@@ -172,5 +173,76 @@ describe('token lifetime', () => {
     } finally {
       await app.close();
     }
+  });
+});
+
+describe('sign-in throttle', () => {
+  let now: number;
+  let app: FastifyInstance;
+  beforeEach(async () => {
+    now = Date.UTC(2025, 2, 7, 12);
+    app = await memorySandbox({ now: () => now });
+  });
+  afterEach(() => app.close());
+
+  const attempt = (password: string, username = DEMO_USER) =>
+    call(app, 'POST', '/api/auth/login', { body: { username, password, deviceId: 'd' } });
+  async function fail(times: number, username = DEMO_USER): Promise<void> {
+    for (let round = 0; round < times; round++) expect((await attempt('wrong', username)).status).toBe(401);
+  }
+
+  it(`refuses every attempt after ${LOGIN_FAILURE_LIMIT} failures in a minute, the right password too`, async () => {
+    await fail(LOGIN_FAILURE_LIMIT);
+    const refused = await attempt(DEMO_PASSWORD);
+    expect(refused.status).toBe(429);
+    expect(refused.headers['retry-after']).toBe('60');
+    expect(refused.object()).toEqual({ message: 'Too many failed sign-ins; try again in 60 seconds' });
+
+    now += 45_000;
+    expect((await attempt(DEMO_PASSWORD)).headers['retry-after']).toBe('15');
+    // Refused attempts are not counted: the window still ends a minute after the failures.
+    now += 15_000;
+    expect((await attempt(DEMO_PASSWORD)).status).toBe(200);
+  });
+
+  it('lets nine failures through and counts them per user name', async () => {
+    await fail(LOGIN_FAILURE_LIMIT - 1);
+    await fail(LOGIN_FAILURE_LIMIT, 'nobody');
+    expect((await attempt(DEMO_PASSWORD)).status).toBe(200);
+    expect((await attempt(EMPTY_PASSWORD, EMPTY_USER)).status).toBe(200);
+    expect((await attempt(DEMO_PASSWORD, 'nobody')).status).toBe(429);
+  });
+
+  it('forgets failures older than the window', async () => {
+    await fail(5);
+    now += LOGIN_WINDOW_MS - 1000;
+    await fail(5);
+    expect((await attempt(DEMO_PASSWORD)).headers['retry-after']).toBe('1');
+    // The first five leave the window: five more failures make ten again.
+    now += 1000;
+    await fail(5);
+    expect((await attempt(DEMO_PASSWORD)).headers['retry-after']).toBe('59');
+  });
+
+  it('does not count a success', async () => {
+    await fail(LOGIN_FAILURE_LIMIT - 1);
+    for (let round = 0; round < 3; round++) expect((await attempt(DEMO_PASSWORD)).status).toBe(200);
+    await fail(1);
+    expect((await attempt(DEMO_PASSWORD)).status).toBe(429);
+  });
+
+  it('lets no more than the limit through when guesses arrive together', async () => {
+    const statuses = await Promise.all(Array.from({ length: 25 }, () => attempt('wrong')));
+    const count = (status: number) => statuses.filter((answer) => answer.status === status).length;
+    expect([count(401), count(429)]).toEqual([LOGIN_FAILURE_LIMIT, 25 - LOGIN_FAILURE_LIMIT]);
+  });
+
+  it('is cleared by the control reset', async () => {
+    await fail(LOGIN_FAILURE_LIMIT);
+    const reset = await call(app, 'POST', '/__sandbox/reset', {
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(reset.status).toBe(200);
+    expect((await attempt(DEMO_PASSWORD)).status).toBe(200);
   });
 });

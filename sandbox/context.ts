@@ -1,3 +1,4 @@
+import type { LoginThrottle } from './auth/login-throttle';
 import type { TokenStore } from './auth/tokens';
 import type { SandboxDatabase } from './db/database';
 import type { SandboxSettings } from './settings';
@@ -6,5 +7,6 @@ import type { SandboxSettings } from './settings';
 export interface SandboxContext {
   readonly data: SandboxDatabase;
   readonly tokens: TokenStore;
+  readonly loginThrottle: LoginThrottle;
   readonly settings: SandboxSettings;
 }

@@ -1,6 +1,7 @@
 import cookie from '@fastify/cookie';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { bearerCheck } from './auth/authenticate';
+import { LoginThrottle } from './auth/login-throttle';
 import { TokenStore } from './auth/tokens';
 import type { SandboxContext } from './context';
 import { installCors } from './cors';
@@ -30,7 +31,12 @@ export interface Sandbox {
 export async function buildSandbox(options: SandboxOptions = {}): Promise<FastifyInstance> {
   const settings = resolveSettings(options);
   const data = await openDatabase(settings.dataDir, settings, settings.now);
-  const context: SandboxContext = { data, tokens: new TokenStore(data.db, settings.now), settings };
+  const context: SandboxContext = {
+    data,
+    tokens: new TokenStore(data.db, settings.now),
+    loginThrottle: new LoginThrottle(settings.now),
+    settings,
+  };
 
   const app = Fastify({
     logger: settings.logger,
@@ -45,7 +51,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
   installJsonBodyParser(app);
   installLosslessReplies(app);
 
-  const faultSwitch = settings.faults ? createFaultSwitch(data, settings.now) : undefined;
+  const faultSwitch = settings.faults ? createFaultSwitch(context) : undefined;
   faultSwitch?.installLog(app);
   await installCors(app, settings);
   faultSwitch?.installFaults(app);

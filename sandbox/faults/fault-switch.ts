@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import type { SandboxDatabase } from '../db/database';
+import type { SandboxContext } from '../context';
 import { HttpError, notFound } from '../http/http-error';
 import { type FaultRule, type FaultRuleInput, FaultRules } from './fault-rules';
 import { isLoopback, isLoopbackHost, isLoopbackOrigin } from './loopback';
@@ -76,7 +76,7 @@ export interface FaultSwitch {
   routes: FastifyPluginAsync;
 }
 
-export function createFaultSwitch(data: SandboxDatabase, now: () => number): FaultSwitch {
+export function createFaultSwitch({ data, loginThrottle, settings }: SandboxContext): FaultSwitch {
   const rules = new FaultRules();
   const log = new RequestLog();
 
@@ -94,6 +94,7 @@ export function createFaultSwitch(data: SandboxDatabase, now: () => number): Fau
     });
     app.post(`${SANDBOX_PREFIX}/reset`, async () => {
       await data.reset();
+      loginThrottle.clear();
       rules.clear();
       return { message: 'Sandbox reset' };
     });
@@ -111,7 +112,7 @@ export function createFaultSwitch(data: SandboxDatabase, now: () => number): Fau
     installLog(app) {
       app.addHook('onRequest', async (request) => {
         if (!isSandboxPath(pathOf(request.url)))
-          log.record(request.method, request.url, request.headers, now());
+          log.record(request.method, request.url, request.headers, settings.now());
       });
     },
     installFaults(app) {

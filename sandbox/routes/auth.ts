@@ -19,21 +19,31 @@ const REFRESH_REFUSALS: Record<Exclude<RefreshOutcome, { ok: true }>['reason'], 
   reused: 'Refresh token already used; every token of this sign-in is revoked',
 };
 
-export const authRoutes: FastifyPluginAsync<SandboxContext> = async (app, { data, tokens }) => {
+export const authRoutes: FastifyPluginAsync<SandboxContext> = async (
+  app,
+  { data, tokens, loginThrottle },
+) => {
   // Unknown users cost one hash too, so timing does not tell which user names exist.
   const decoy = hashPassword('decoy');
 
   app.post<{ Body: { username: string; password: string; deviceId: string } }>(
     '/api/auth/login',
     { schema: { body: loginBody, response: { 200: tokenPairShape } } },
-    async (request) => {
+    async (request, reply) => {
       const { username, password, deviceId } = request.body;
+      const admission = loginThrottle.admit(username);
+      if (!admission.admitted) {
+        const seconds = admission.retryAfterSeconds;
+        reply.header('retry-after', String(seconds));
+        throw new HttpError(429, `Too many failed sign-ins; try again in ${seconds} seconds`);
+      }
       const customer = data.db
         .prepare('SELECT customer_id, password_salt, password_hash FROM customers WHERE username = ?')
         .get(username) as CustomerCredentials | undefined;
       const stored = customer ? { salt: customer.password_salt, hash: customer.password_hash } : await decoy;
       const valid = await verifyPassword(password, stored);
       if (customer === undefined || !valid) throw new HttpError(401, 'Invalid username or password');
+      admission.succeeded();
       return tokens.signIn(customer.customer_id, deviceId);
     },
   );

@@ -16,6 +16,8 @@ beforeAll(async () => {
 });
 afterAll(() => sandbox.close());
 beforeEach(async () => {
+  // Also clears the server's sign-in throttle, so failures do not add up across tests.
+  await sandbox.reset();
   await sandbox.clearFaults();
   await sandbox.clearRequests();
 });
@@ -111,6 +113,20 @@ describe('login', () => {
       { errorText: LOGIN_FAILED_MESSAGE },
       { loading: false },
     ]);
+  });
+
+  it('shows the fixed failure message when the server throttles the user name', async () => {
+    for (let round = 0; round < 10; round++) await login(screen('demo', 'wrong').host);
+    const { host, changes, opened } = screen('demo', 'demo1234');
+    await login(host);
+    expect(opened).toEqual([]);
+    expect(changes).toEqual([
+      { errorText: '', loading: true },
+      { errorText: LOGIN_FAILED_MESSAGE },
+      { loading: false },
+    ]);
+    // The right password was refused by the throttle, not by the check.
+    await expect(sandbox.auth.login('demo', 'demo1234')).rejects.toMatchObject({ statusCode: 429 });
   });
 
   it('clears the previous message before the next attempt goes out', async () => {
