@@ -1,60 +1,75 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { ReactElement } from 'react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type SandboxControl, sandboxControl } from '../sandbox/control-client';
-import { type Sandbox, startSandbox } from '../sandbox/server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useSandbox } from '../test/helpers/sandbox';
+import { AuthTokens } from './api-client';
 import { AUTH_TOKENS_KEY } from './api-client/store-keys';
-import { getPlatform, setPlatform } from './platform';
-import { createNodePlatform } from './platform/node-platform';
+import { checkAuthOnAppStart, type StartUpHost } from './check-auth-on-app-start';
+import type { DataServices } from './data';
+import { getPlatform } from './platform';
 import type { Navigation } from './ui/navigation';
-
-// Whatever reaches the shared client is imported once the sandbox's address is in the settings.
-let api: typeof import('./api-client');
-let HomeScreen: typeof import('./screens/HomeScreen').HomeScreen;
-let LoginScreen: typeof import('./screens/LoginScreen').LoginScreen;
+import type { PageProps, Pages } from './ui/pages';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const PROFILE = '/api/customers/me';
 const REFRESH = '/api/auth/token/refresh';
 
-let sandbox: Sandbox;
-let control: SandboxControl;
-let documents: string;
-let checkAuthOnAppStart: typeof import('./check-auth-on-app-start').checkAuthOnAppStart;
+const sandbox = useSandbox();
+let services: DataServices;
+beforeEach(() => {
+  services = sandbox.services();
+});
 
 async function apiRequests(): Promise<string[]> {
-  return (await control.requests())
+  return (await sandbox.requests())
     .filter((request) => request.method !== 'OPTIONS')
     .map((request) => `${request.method} ${request.path}`);
 }
 
-/** A page stack that records what replaced the splash screen. */
-function recordingNavigation() {
+/** A page's name and props, standing in for the page itself. */
+function pageStub(name: keyof PageProps, props: object): ReactElement {
+  return { type: name, props, key: null } as ReactElement;
+}
+
+/** A start-up host that records what replaced the splash screen; `unloadable` pages fail to load. */
+function recordingHost(options: { unloadable?: (keyof PageProps)[]; stillShown?: () => boolean } = {}) {
   const replaced: ReactElement[] = [];
+  const refuse = () => Promise.reject(new Error('the splash screen only replaces itself'));
   const navigation: Navigation = {
-    push: () => Promise.reject(new Error('the splash screen only replaces itself')),
+    push: refuse,
     replace: async (page) => {
       replaced.push(page);
     },
-    setRoot: () => Promise.reject(new Error('the splash screen only replaces itself')),
-    pop: () => Promise.reject(new Error('the splash screen only replaces itself')),
+    setRoot: refuse,
+    pop: refuse,
   };
-  return { navigation, replaced };
+  const load =
+    <Name extends keyof PageProps>(name: Name) =>
+    async (props: PageProps[Name]) => {
+      if (options.unloadable?.includes(name))
+        throw new TypeError('Failed to fetch dynamically imported module');
+      return pageStub(name, props);
+    };
+  const pages: Pages = { login: load('login'), home: load('home') };
+  const host: StartUpHost = {
+    navigation,
+    pages,
+    services,
+    setLang,
+    stillShown: options.stillShown ?? (() => true),
+  };
+  return { host, replaced };
 }
 
 const setLang = (_code: string) => {};
 
 /** Signs in for real, then dates the stored tokens `days` back, as if received then. */
 async function signInDaysAgo(days: number): Promise<string> {
-  const auth = new api.AuthService(api.ApiClient.instance);
-  const response = await auth.login('demo', 'demo1234');
-  const saved = await auth.getSavedTokens();
+  const response = await services.auth.login('demo', 'demo1234');
+  const saved = await services.auth.getSavedTokens();
   if (!saved) throw new Error('sign-in stored no tokens');
   const receivedAt = new Date(saved.createdAt.getTime() - days * DAY_MS);
-  await auth.saveTokens(new api.AuthTokens(saved.accessToken, saved.refreshToken, receivedAt));
-  await control.clearRequests();
+  await services.auth.saveTokens(new AuthTokens(saved.accessToken, saved.refreshToken, receivedAt));
+  await sandbox.clearRequests();
   return String(response.accessToken);
 }
 
@@ -62,54 +77,30 @@ async function storedRecord(): Promise<string | null> {
   return getPlatform().secureStore.get(AUTH_TOKENS_KEY);
 }
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, dataDir: ':memory:', faults: true });
-  control = sandboxControl(sandbox.url);
-  process.env.API_ORIGIN = sandbox.url;
-  documents = await mkdtemp(join(tmpdir(), 'orvante-start-up-'));
-  setPlatform(createNodePlatform(documents));
-  api = await import('./api-client');
-  ({ HomeScreen } = await import('./screens/HomeScreen'));
-  ({ LoginScreen } = await import('./screens/LoginScreen'));
-  ({ checkAuthOnAppStart } = await import('./check-auth-on-app-start'));
-});
-
-afterAll(async () => {
-  await sandbox.close();
-  await rm(documents, { recursive: true, force: true });
-});
-
-beforeEach(async () => {
-  await getPlatform().secureStore.clear();
-  await getPlatform().preferences.clear();
-  await control.clearFaults();
-  await control.clearRequests();
-});
-
 describe('checkAuthOnAppStart', () => {
   it('without stored tokens opens the login screen and sends nothing', async () => {
-    const { navigation, replaced } = recordingNavigation();
-    await checkAuthOnAppStart(navigation, setLang, () => true);
-    expect(replaced.map((page) => page.type)).toEqual([LoginScreen]);
+    const { host, replaced } = recordingHost();
+    await checkAuthOnAppStart(host);
+    expect(replaced.map((page) => page.type)).toEqual(['login']);
     expect(replaced[0]?.props).toEqual({ setLang });
     expect(await apiRequests()).toEqual([]);
   });
 
   it('with tokens two days old opens the home screen with the profile name and the stored token', async () => {
     const accessToken = await signInDaysAgo(2);
-    const { navigation, replaced } = recordingNavigation();
-    await checkAuthOnAppStart(navigation, setLang, () => true);
-    expect(replaced.map((page) => page.type)).toEqual([HomeScreen]);
+    const { host, replaced } = recordingHost();
+    await checkAuthOnAppStart(host);
+    expect(replaced.map((page) => page.type)).toEqual(['home']);
     expect(replaced[0]?.props).toEqual({ fullName: 'أحمد علي الحسني', setLang, accessToken });
     expect(await apiRequests()).toEqual([`GET ${PROFILE}`]);
   });
 
   it('with tokens eight days old refreshes them and hands the new access token on', async () => {
     const oldToken = await signInDaysAgo(8);
-    const { navigation, replaced } = recordingNavigation();
-    await checkAuthOnAppStart(navigation, setLang, () => true);
+    const { host, replaced } = recordingHost();
+    await checkAuthOnAppStart(host);
     const props = replaced[0]?.props as { accessToken: string };
-    expect(replaced.map((page) => page.type)).toEqual([HomeScreen]);
+    expect(replaced.map((page) => page.type)).toEqual(['home']);
     expect(props.accessToken).not.toBe(oldToken);
     expect(await storedRecord()).toContain(props.accessToken);
     expect(await apiRequests()).toEqual([`POST ${REFRESH}`, `GET ${PROFILE}`]);
@@ -137,19 +128,19 @@ describe('checkAuthOnAppStart', () => {
   ])('$name leads to the login screen and leaves the stored tokens', async ({ days, fault, sent }) => {
     await signInDaysAgo(days);
     const before = await storedRecord();
-    await control.fault(fault);
-    const { navigation, replaced } = recordingNavigation();
-    await checkAuthOnAppStart(navigation, setLang, () => true);
-    expect(replaced.map((page) => page.type)).toEqual([LoginScreen]);
+    await sandbox.fault(fault);
+    const { host, replaced } = recordingHost();
+    await checkAuthOnAppStart(host);
+    expect(replaced.map((page) => page.type)).toEqual(['login']);
     expect(await apiRequests()).toEqual(sent);
     expect(await storedRecord()).toBe(before);
   });
 
   it('an unreadable stored record leads to the login screen without a request', async () => {
     await getPlatform().secureStore.set(AUTH_TOKENS_KEY, '{"accessToken": 1');
-    const { navigation, replaced } = recordingNavigation();
-    await checkAuthOnAppStart(navigation, setLang, () => true);
-    expect(replaced.map((page) => page.type)).toEqual([LoginScreen]);
+    const { host, replaced } = recordingHost();
+    await checkAuthOnAppStart(host);
+    expect(replaced.map((page) => page.type)).toEqual(['login']);
     expect(await apiRequests()).toEqual([]);
   });
 
@@ -160,14 +151,27 @@ describe('checkAuthOnAppStart', () => {
     'opens nothing when the splash screen is gone before the profile answers with $name',
     async ({ fault }) => {
       await signInDaysAgo(1);
-      await control.fault(fault);
-      const { navigation, replaced } = recordingNavigation();
+      await sandbox.fault(fault);
       let shown = true;
-      const check = checkAuthOnAppStart(navigation, setLang, () => shown);
+      const { host, replaced } = recordingHost({ stillShown: () => shown });
+      const check = checkAuthOnAppStart(host);
       shown = false;
       await check;
       expect(replaced).toEqual([]);
       expect(await apiRequests()).toEqual([`GET ${PROFILE}`]);
     },
   );
+
+  it('goes to the login screen when the home screen cannot be loaded', async () => {
+    await signInDaysAgo(1);
+    const { host, replaced } = recordingHost({ unloadable: ['home'] });
+    await expect(checkAuthOnAppStart(host)).resolves.toBe(true);
+    expect(replaced.map((page) => page.type)).toEqual(['login']);
+  });
+
+  it('reports that no screen could be loaded, so the splash screen can offer to try again', async () => {
+    const { host, replaced } = recordingHost({ unloadable: ['home', 'login'] });
+    await expect(checkAuthOnAppStart(host)).resolves.toBe(false);
+    expect(replaced).toEqual([]);
+  });
 });

@@ -1,45 +1,47 @@
-import { createElement, type ReactElement } from 'react';
-import { ApiClient, AuthService } from './api-client';
+import type { ReactElement } from 'react';
+import type { DataServices } from './data/services-context';
 import { isJsonObject, type JsonValue, member } from './json';
+import type { SetLang } from './localization';
 import type { Navigation } from './ui/navigation';
+import type { Pages } from './ui/pages';
+
+export interface StartUpHost {
+  readonly navigation: Navigation;
+  readonly pages: Pages;
+  readonly services: DataServices;
+  readonly setLang: SetLang;
+  stillShown(): boolean;
+}
 
 /**
  * Sends the customer on from the splash screen: to the home screen when a stored sign-in is usable and the
  * server accepts its token, otherwise to the login screen. Never raises; navigates nowhere once
- * `stillShown` turns false.
+ * `stillShown` turns false. Resolves to false only when no screen's code could be loaded, so that the
+ * splash screen can offer to try again instead of spinning for ever.
  */
-export async function checkAuthOnAppStart(
-  navigation: Navigation,
-  setLang: (code: string) => void,
-  stillShown: () => boolean,
-): Promise<void> {
+export async function checkAuthOnAppStart(host: StartUpHost): Promise<boolean> {
   let next: ReactElement;
   try {
-    next = await _destination(setLang);
+    next = await _destination(host);
   } catch {
-    // Only a screen's code that cannot be loaded ends here: there is nowhere to go.
-    return;
+    return false;
   }
-  if (stillShown()) await navigation.replace(next);
+  if (host.stillShown()) await host.navigation.replace(next);
+  return true;
 }
 
-async function _destination(setLang: (code: string) => void): Promise<ReactElement> {
+async function _destination({ pages, services, setLang }: StartUpHost): Promise<ReactElement> {
   try {
-    const tokens = await new AuthService(ApiClient.instance).getValidToken();
+    const tokens = await services.auth.getValidToken();
     if (tokens) {
-      const profile = await ApiClient.instance.get('/api/customers/me', tokens.accessToken);
-      const { HomeScreen } = await import('./screens/HomeScreen');
-      return createElement(HomeScreen, {
-        fullName: _fullName(profile),
-        setLang,
-        accessToken: tokens.accessToken,
-      });
+      const profile = await services.customer.getProfile(tokens.accessToken);
+      return await pages.home({ fullName: _fullName(profile), setLang, accessToken: tokens.accessToken });
     }
   } catch {
-    // Unreadable stored tokens, a refused or failed profile request: the customer signs in again.
+    // Unreadable stored tokens, a refused or failed profile request, a home screen that cannot be
+    // loaded: the customer signs in again.
   }
-  const { LoginScreen } = await import('./screens/LoginScreen');
-  return createElement(LoginScreen, { setLang });
+  return pages.login({ setLang });
 }
 
 /** The header shows the name until the home screen loads the profile itself; a profile without one shows none. */

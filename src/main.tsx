@@ -3,12 +3,17 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LDelegate, TranslatorContext } from './localization';
+import { pages } from './pages';
 import { SplashScreen } from './SplashScreen';
 import { PageStack } from './ui/navigation';
+import { PagesContext } from './ui/pages';
 
 const delegate = new LDelegate();
 
-/** The root: the current language (Arabic at every start), its translator, direction and the page stack. */
+/**
+ * The root: the current language (Arabic at every start), its translator, direction, the page table and
+ * the page stack.
+ */
 export function MyApp() {
   const [locale, setLocale] = useState('ar');
   // One function for the app's life: screens hand it on from page to page.
@@ -25,7 +30,9 @@ export function MyApp() {
   return (
     <IonApp>
       <TranslatorContext.Provider value={translator}>
-        <PageStack root={splash} />
+        <PagesContext.Provider value={pages}>
+          <PageStack root={splash} />
+        </PagesContext.Provider>
       </TranslatorContext.Provider>
     </IonApp>
   );

@@ -1,11 +1,11 @@
 import { readdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { header, newProcess, openSandbox, PORTAL_ORIGIN, useSandbox } from '../../test/helpers/sandbox';
 import type { HttpRequest } from '../platform';
 import { ApiClient, joinAddress } from './api-client';
 import { ApiException } from './api-exception';
 import { AuthService } from './auth-service';
-import { header, makeTempDir, newProcess, openSandbox, PORTAL_ORIGIN, type Sandbox } from './sandbox-fixture';
 
 const USER_AGENT =
   'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/144.0.0.0 Safari/537.36';
@@ -17,24 +17,7 @@ const DEFAULT_HEADERS = [
   ['user-agent', USER_AGENT],
 ];
 
-let sandbox: Sandbox;
-let docs: Awaited<ReturnType<typeof makeTempDir>>;
-
-beforeAll(async () => {
-  sandbox = await openSandbox();
-});
-afterAll(async () => {
-  await sandbox.close();
-});
-beforeEach(async () => {
-  await sandbox.reset();
-  await sandbox.clearFaults();
-  await sandbox.clearRequests();
-  docs = await makeTempDir();
-});
-afterEach(async () => {
-  await docs.remove();
-});
+const sandbox = useSandbox();
 
 async function signIn(client: ApiClient, username = 'demo', password = 'demo1234'): Promise<string> {
   await client.initSession();
@@ -44,7 +27,7 @@ async function signIn(client: ApiClient, username = 'demo', password = 'demo1234
 
 describe('headers and bodies', () => {
   it('sends the five default headers in order, then Authorization', async () => {
-    const { client } = newProcess(sandbox, docs.path);
+    const { client } = sandbox.newProcess();
     const token = await signIn(client);
     await sandbox.clearRequests();
     await client.get('/api/customers/me', token);
@@ -60,7 +43,7 @@ describe('headers and bodies', () => {
   });
 
   it('sends no Authorization without a token and no body without data, but still Content-Type', async () => {
-    const { client } = newProcess(sandbox, docs.path);
+    const { client } = sandbox.newProcess();
     await client.post('/api/auth/token/refresh').catch(() => undefined);
     const [request] = await sandbox.requests();
     expect(request).toMatchObject({ method: 'POST', path: '/api/auth/token/refresh' });
@@ -70,7 +53,7 @@ describe('headers and bodies', () => {
   });
 
   it('keeps the query string of the path', async () => {
-    const { client } = newProcess(sandbox, docs.path);
+    const { client } = sandbox.newProcess();
     const token = await signIn(client);
     await sandbox.clearRequests();
     await client.get('/api/customers/me/transactions?page=0&size=10', token);
@@ -91,7 +74,7 @@ describe('joinAddress', () => {
 
 describe('interceptors and the log', () => {
   it('installs one cookie and one logging interceptor however often a session starts', async () => {
-    const { client, platform } = newProcess(sandbox, docs.path);
+    const { client, platform } = sandbox.newProcess();
     const token = await signIn(client);
     await signIn(client);
     expect(client.interceptors.map((i) => i.name)).toEqual(['cookies', 'logging']);
@@ -101,9 +84,9 @@ describe('interceptors and the log', () => {
   });
 
   it('logs nothing and sends no cookies before the first session', async () => {
-    const first = newProcess(sandbox, docs.path);
+    const first = sandbox.newProcess();
     const token = await signIn(first.client);
-    const { client, platform } = newProcess(sandbox, docs.path);
+    const { client, platform } = sandbox.newProcess();
     await sandbox.clearRequests();
     await client.get('/api/customers/me', token);
     expect(client.interceptors).toEqual([]);
@@ -112,7 +95,7 @@ describe('interceptors and the log', () => {
   });
 
   it('never writes a token, password or body to the log', async () => {
-    const { client, platform } = newProcess(sandbox, docs.path, { connectTimeoutMs: 300 });
+    const { client, platform } = sandbox.newProcess({ connectTimeoutMs: 300 });
     const token = await signIn(client);
     await client
       .post('/api/auth/login', { data: { username: 'demo', password: 'wrong-secret', deviceId: 'device-1' } })
@@ -131,7 +114,7 @@ describe('interceptors and the log', () => {
 
 describe('failures', () => {
   it('raises ApiException(401) with the server message for refused credentials', async () => {
-    const { client } = newProcess(sandbox, docs.path);
+    const { client } = sandbox.newProcess();
     const failure = client.post('/api/auth/login', {
       data: { username: 'demo', password: 'nope', deviceId: 'd' },
     });
@@ -180,7 +163,7 @@ describe('failures', () => {
       text: 'ApiException(200): Server error',
     },
   ])('maps $name', async ({ rule, text }) => {
-    const { client } = newProcess(sandbox, docs.path);
+    const { client } = sandbox.newProcess();
     await sandbox.fault({ method: 'GET', path: '/api/customers/me', ...rule });
     const error = await client.get('/api/customers/me', 'any').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiException);
@@ -188,7 +171,7 @@ describe('failures', () => {
   });
 
   it('raises ApiException(null) for a hang past the bound', async () => {
-    const { client } = newProcess(sandbox, docs.path, { connectTimeoutMs: 300 });
+    const { client } = sandbox.newProcess({ connectTimeoutMs: 300 });
     await sandbox.fault({ method: 'GET', path: '/api/customers/me', hang: true });
     const error = await client.get('/api/customers/me', 'any').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiException);
@@ -199,7 +182,7 @@ describe('failures', () => {
   it('raises ApiException(null) for a refused connection', async () => {
     const closed = await openSandbox();
     await closed.close();
-    const { platform } = newProcess(sandbox, docs.path);
+    const { platform } = sandbox.newProcess();
     const client = ApiClient.create({ apiOrigin: closed.origin, portalOrigin: PORTAL_ORIGIN, platform });
     await client.initCookieJar();
     const error = await client.get('/api/customers/me', 'any').catch((e: unknown) => e);
@@ -208,7 +191,7 @@ describe('failures', () => {
   });
 
   it('lets an error that is not a transport failure through unchanged', async () => {
-    const { client, platform } = newProcess(sandbox, docs.path);
+    const { client, platform } = sandbox.newProcess();
     const own = new RangeError('broken hook');
     client.interceptors.push({
       name: 'broken',
@@ -226,7 +209,7 @@ describe('initSession', () => {
     { name: 'answered 404', rule: { method: 'GET' as const, path: '/', status: 404, message: 'Not here' } },
     { name: 'hanging', rule: { method: 'GET' as const, path: '/', hang: true } },
   ])('completes when the warm-up is $name', async ({ rule }) => {
-    const { client, platform } = newProcess(sandbox, docs.path, { connectTimeoutMs: 300 });
+    const { client, platform } = sandbox.newProcess({ connectTimeoutMs: 300 });
     await sandbox.fault(rule);
     await expect(client.initSession()).resolves.toBeUndefined();
     expect(platform.log.lines).toEqual(['➡️ GET /', `❌ ${rule.status ?? 'null'} /`]);
@@ -235,13 +218,13 @@ describe('initSession', () => {
   it('completes when the server cannot be reached', async () => {
     const closed = await openSandbox();
     await closed.close();
-    const { platform } = newProcess(sandbox, docs.path);
+    const { platform } = sandbox.newProcess();
     const client = ApiClient.create({ apiOrigin: closed.origin, portalOrigin: PORTAL_ORIGIN, platform });
     await expect(client.initSession()).resolves.toBeUndefined();
   });
 
   it('sends the warm-up to the root without Authorization', async () => {
-    const { client } = newProcess(sandbox, docs.path);
+    const { client } = sandbox.newProcess();
     await client.initSession();
     const [request] = await sandbox.requests();
     expect(request).toMatchObject({ method: 'GET', path: '/' });
@@ -249,7 +232,7 @@ describe('initSession', () => {
   });
 
   it('fails when the cookie folder cannot be created', async () => {
-    const notAFolder = join(docs.path, 'plain-file');
+    const notAFolder = join(sandbox.documentsDir, 'plain-file');
     await writeFile(notAFolder, 'x');
     const { client } = newProcess(sandbox, notAFolder);
     await expect(client.initSession()).rejects.toThrow();
@@ -259,7 +242,7 @@ describe('initSession', () => {
 
 describe('cookies', () => {
   it('keeps the cookies across sign-out, sign-in and a new process over the same folder', async () => {
-    const first = newProcess(sandbox, docs.path);
+    const first = sandbox.newProcess();
     await signIn(first.client);
     const requests = await sandbox.requests();
     const sent = header(requests.at(-1), 'cookie');
@@ -270,7 +253,7 @@ describe('cookies', () => {
     await signIn(first.client);
     expect(header((await sandbox.requests())[0], 'cookie')).toBe(sent);
 
-    const second = newProcess(sandbox, docs.path);
+    const second = sandbox.newProcess();
     await second.client.initSession();
     expect(header((await sandbox.requests()).at(-1), 'cookie')).toBe(sent);
   });
@@ -278,7 +261,7 @@ describe('cookies', () => {
 
 describe('in a browser', () => {
   it('sends without credentials until the first session, then with them, and keeps no jar', async () => {
-    const { platform } = newProcess(sandbox, docs.path);
+    const { platform } = sandbox.newProcess();
     const sent: HttpRequest[] = [];
     const browserLike = {
       ...platform,
@@ -306,7 +289,7 @@ describe('in a browser', () => {
       ['/api/customers/me', true, undefined],
     ]);
     expect(client.interceptors.map((i) => i.name)).toEqual(['cookies', 'logging']);
-    expect(await readdir(docs.path)).toEqual([]);
+    expect(await readdir(sandbox.documentsDir)).toEqual([]);
   });
 });
 

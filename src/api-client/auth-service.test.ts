@@ -1,10 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { header, useSandbox } from '../../test/helpers/sandbox';
 import { encodeJson } from '../json';
 import { ApiException } from './api-exception';
 import { AuthService } from './auth-service';
 import { AuthTokens } from './auth-tokens';
 import { DeviceIdService } from './device-id-service';
-import { header, makeTempDir, newProcess, openSandbox, type Sandbox } from './sandbox-fixture';
 import { AUTH_TOKENS_KEY, DEVICE_ID_KEY } from './store-keys';
 
 const HOUR = 60 * 60 * 1000;
@@ -13,30 +13,16 @@ const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f
 const RECORD =
   /^\{"accessToken":"[^"]+","refreshToken":"[^"]+","createdAt":"\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}"\}$/;
 
-let sandbox: Sandbox;
-let docs: Awaited<ReturnType<typeof makeTempDir>>;
+const sandbox = useSandbox();
 /** The clock the service reads; tests move it. */
 let now: Date;
 
-beforeAll(async () => {
-  sandbox = await openSandbox();
-});
-afterAll(async () => {
-  await sandbox.close();
-});
 beforeEach(async () => {
-  await sandbox.reset();
-  await sandbox.clearFaults();
-  await sandbox.clearRequests();
-  docs = await makeTempDir();
   now = new Date(2025, 2, 10, 9, 30, 15, 250);
-});
-afterEach(async () => {
-  await docs.remove();
 });
 
 function setUp() {
-  const process = newProcess(sandbox, docs.path);
+  const process = sandbox.newProcess();
   return { ...process, auth: new AuthService(process.client, { now: () => now }) };
 }
 

@@ -1,40 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { type FaultRule, header, openSandbox, useSandbox } from '../../test/helpers/sandbox';
 import { isJsonArray, isJsonObject, type JsonObject } from '../json';
 import { SubscriptionDTO } from '../models';
 import { ApiException } from './api-exception';
 import { AuthService } from './auth-service';
 import { CustomerService } from './customer-service';
-import {
-  type FaultRule,
-  header,
-  makeTempDir,
-  newProcess,
-  openSandbox,
-  type Sandbox,
-} from './sandbox-fixture';
 import { ServiceActionsService } from './service-actions-service';
 import { ServiceException } from './service-exception';
 
-let sandbox: Sandbox;
-let docs: Awaited<ReturnType<typeof makeTempDir>>;
-
-beforeAll(async () => {
-  sandbox = await openSandbox();
-});
-afterAll(async () => {
-  await sandbox.close();
-});
-beforeEach(async () => {
-  await sandbox.reset();
-  await sandbox.clearFaults();
-  docs = await makeTempDir();
-});
-afterEach(async () => {
-  await docs.remove();
-});
+const sandbox = useSandbox();
 
 async function signedIn(bounds = {}) {
-  const process = newProcess(sandbox, docs.path, bounds);
+  const process = sandbox.newProcess(bounds);
   const answer = await new AuthService(process.client).login('demo', 'demo1234');
   await sandbox.clearRequests();
   return {

@@ -1,11 +1,11 @@
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { makeTempDir, type TempDir } from '../../test/helpers/temp-dir';
 import { createNodeFiles } from '../platform/node-files';
 import { openPersistentCookieJar } from './persistent-cookie-jar';
-import { makeTempDir } from './test-temp-dir';
 
-let docs: Awaited<ReturnType<typeof makeTempDir>>;
+let docs: TempDir;
 beforeEach(async () => {
   docs = await makeTempDir();
 });

@@ -1,15 +1,15 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { L, LDelegate, TranslatorContext, tr, translations, useTranslator } from './index';
+import { L, LDelegate, type TranslationKey, TranslatorContext, translations, useTranslator } from './index';
 import { languageOf } from './translator';
 
 function Greeting() {
-  return <span>{tr(useTranslator(), 'welcome', 'Hello')}</span>;
+  return <span>{useTranslator().t('welcome')}</span>;
 }
 
 describe('translation table', () => {
-  const ar = translations.ar ?? {};
-  const en = translations.en ?? {};
+  const ar = translations.ar;
+  const en = translations.en;
 
   it('holds exactly two languages, 87 Arabic and 86 English keys', () => {
     expect(Object.keys(translations).sort()).toEqual(['ar', 'en']);
@@ -70,12 +70,13 @@ describe('L.t', () => {
     { name: 'inherited object member', locale: 'en', key: 'constructor', text: 'constructor' },
     { name: 'prototype member', locale: 'ar', key: '__proto__', text: '__proto__' },
   ])('$name', ({ locale, key, text }) => {
-    expect(new L(locale).t(key)).toBe(text);
+    // Any text reaches `t` at run time; the type only guards the screens' own keys.
+    expect(new L(locale).t(key as TranslationKey)).toBe(text);
   });
 
   it('returns every key unchanged in a language the table lacks', () => {
     const french = new L('fr-FR');
-    for (const key of Object.keys(translations.ar ?? {})) expect(french.t(key)).toBe(key);
+    for (const key of Object.keys(translations.ar) as TranslationKey[]) expect(french.t(key)).toBe(key);
   });
 
   it('keeps the locale it was built for', () => {
@@ -139,7 +140,7 @@ describe('useTranslator', () => {
     expect(markup).toBe('<span>مرحباً</span>');
   });
 
-  it('gives null where none is installed, so callers use their fallback', () => {
-    expect(renderToStaticMarkup(<Greeting />)).toBe('<span>Hello</span>');
+  it('refuses to work outside the root, which always installs one', () => {
+    expect(() => renderToStaticMarkup(<Greeting />)).toThrow(/outside the root/);
   });
 });

@@ -2,7 +2,7 @@
  * Every translatable text, by language code and key. Keys and texts are used
  * exactly as written, leading and trailing blanks included.
  */
-export const translations: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+export const translations = {
   ar: {
     download_speed: 'سرعة التنزيل',
     upload_speed: 'سرعة الرفع',
@@ -180,4 +180,22 @@ export const translations: Readonly<Record<string, Readonly<Record<string, strin
     email_address: 'Email Address',
     status: 'Status',
   },
-};
+} as const satisfies Readonly<Record<string, Readonly<Record<string, string>>>>;
+
+/** A key of the table, in either language. */
+export type TableKey = keyof (typeof translations)['ar'] | keyof (typeof translations)['en'];
+
+/** Keys that screens ask for and the table lacks: `t` gives each key's own text. */
+export type UntranslatedKey =
+  | 'Download'
+  | 'Total Data'
+  | 'Upload'
+  | 'charge_now'
+  | 'end'
+  | 'ended'
+  | 'failed_load_service_types'
+  | 'now'
+  | 'start'
+  | 'transactions';
+
+export type TranslationKey = TableKey | UntranslatedKey;

@@ -1,4 +1,4 @@
-import { translations } from './translations';
+import { type TranslationKey, translations } from './translations';
 
 /**
  * The canonical language code of a locale tag ("iw-IL" gives "he"; "en_US", as platforms write it, gives
@@ -12,6 +12,8 @@ export function languageOf(locale: string): string | null {
   }
 }
 
+const TABLES: Readonly<Record<string, Readonly<Record<string, string>>>> = translations;
+
 /** The translator of one locale; only the locale's language is used. */
 export class L {
   readonly locale: string;
@@ -20,18 +22,12 @@ export class L {
   constructor(locale: string) {
     this.locale = locale;
     const language = languageOf(locale);
-    this.texts =
-      language !== null && Object.hasOwn(translations, language) ? translations[language] : undefined;
+    this.texts = language !== null && Object.hasOwn(TABLES, language) ? TABLES[language] : undefined;
   }
 
   /** The text of `key` in this language; the key itself for a language or key the table lacks. */
-  t(key: string): string {
+  t(key: TranslationKey): string {
     const texts = this.texts;
     return texts !== undefined && Object.hasOwn(texts, key) ? (texts[key] ?? key) : key;
   }
-}
-
-/** The text of `key`, or `fallback` where no translator is installed. */
-export function tr(l: L | null, key: string, fallback: string): string {
-  return l === null ? fallback : l.t(key);
 }

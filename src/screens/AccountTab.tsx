@@ -1,26 +1,22 @@
 import { IonIcon } from '@ionic/react';
 import { callOutline, mailOutline, person, walletOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { isJsonArray, isJsonObject, type JsonObject, member, presentMember, textForm } from '../json';
-import { type L, useTranslator } from '../localization';
+import { useAccountData } from '../data';
+import { type JsonObject, type JsonValue, member, textForm } from '../json';
+import { fixedText, type L, LOADING, useTranslator } from '../localization';
+import { type LinkedAccount, readAccounts, readProfile } from '../models';
 import { CenteredSpinner } from '../ui/CenteredSpinner';
 import { colors } from '../ui/colors';
-import { useLatestRequest } from '../ui/use-latest-request';
-import { fetchAccountData } from './account-data';
-import { fixedText, LOADING } from './fixed-text';
+import type { HomeTabProps } from './home-tab';
 import './account-tab.css';
-
-export interface AccountTabProps {
-  accessToken: string;
-}
 
 const ERROR_PREFIX = 'Error: ';
 const NO_EMAIL = 'N/A';
 
 /** The account tab: the customer's profile and linked accounts, loaded afresh at each creation. */
-export function AccountTab({ accessToken }: AccountTabProps) {
+export function AccountTab({ accessToken }: HomeTabProps) {
   const l = useTranslator();
-  const load = useLatestRequest(() => fetchAccountData(accessToken));
+  const load = useAccountData(accessToken);
 
   if (load.state === 'running') return <CenteredSpinner label={fixedText(l, LOADING)} />;
   if (load.state === 'failed') {
@@ -29,14 +25,9 @@ export function AccountTab({ accessToken }: AccountTabProps) {
   return <ProfileCard data={load.value} l={l} />;
 }
 
-function ProfileCard({ data, l }: { data: JsonObject; l: L | null }) {
-  const t = (key: string) => (l === null ? key : l.t(key));
-  const personalInfo = member(data, 'personalInfo');
-  const profile = isJsonObject(personalInfo) ? personalInfo : {};
-  const accountsValue = member(data, 'accounts');
-  const accounts = isJsonArray(accountsValue) ? accountsValue : [];
-  const active = member(profile, 'Status') === '1';
-  const email = presentMember(profile, 'email');
+function ProfileCard({ data, l }: { data: JsonObject; l: L }) {
+  const profile = readProfile(member(data, 'personalInfo'));
+  const accounts = readAccounts(member(data, 'accounts'));
 
   return (
     <div className="orvante-account">
@@ -46,22 +37,26 @@ function ProfileCard({ data, l }: { data: JsonObject; l: L | null }) {
             <IonIcon icon={person} />
           </div>
           <div className="orvante-account-identity">
-            <h2 className="orvante-account-name">{_text(presentMember(profile, 'fullName'))}</h2>
+            <h2 className="orvante-account-name">{_text(profile.fullName)}</h2>
             <p
               className="orvante-account-status"
-              style={{ color: active ? colors.online : colors.offline }}
-            >{`${t('status')}: ${t(active ? 'active' : 'inactive')}`}</p>
+              style={{ color: profile.active ? colors.online : colors.offline }}
+            >{`${l.t('status')}: ${l.t(profile.active ? 'active' : 'inactive')}`}</p>
           </div>
         </div>
         <hr className="orvante-account-divider" />
-        {infocard(callOutline, t('mobile_number'), _text(presentMember(profile, 'mobile')))}
-        {infocard(mailOutline, t('email_address'), email === undefined ? NO_EMAIL : _text(email))}
+        {infocard(callOutline, l.t('mobile_number'), _text(profile.mobile))}
+        {infocard(
+          mailOutline,
+          l.t('email_address'),
+          profile.email === undefined ? NO_EMAIL : _text(profile.email),
+        )}
         <hr className="orvante-account-divider" />
-        <h3 className="orvante-account-heading">{t('accounts')}</h3>
+        <h3 className="orvante-account-heading">{l.t('accounts')}</h3>
         <ul className="orvante-account-list">
           {accounts.map((account, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: accounts have no other identity and the list is never reordered
-            <li key={index}>{linkedAccountCard(isJsonObject(account) ? account : {})}</li>
+            <li key={index}>{linkedAccountCard(account)}</li>
           ))}
         </ul>
       </section>
@@ -81,20 +76,20 @@ export function infocard(icon: string, label: string, value: string): ReactNode 
 }
 
 /** The card of one linked account. */
-export function linkedAccountCard(account: JsonObject): ReactNode {
+export function linkedAccountCard(account: LinkedAccount): ReactNode {
   return (
     <div className="orvante-linked-account">
       <div className="orvante-linked-account-icon" aria-hidden="true">
         <IonIcon icon={walletOutline} />
       </div>
       <div className="orvante-linked-account-text">
-        <p className="orvante-linked-account-name">{_text(presentMember(account, 'accountName'))}</p>
+        <p className="orvante-linked-account-name">{_text(account.accountName)}</p>
         <p className="orvante-linked-account-id">
-          <bdi>{`ID: ${textForm(member(account, 'accountId'))}`}</bdi>
+          <bdi>{`ID: ${textForm(account.accountId)}`}</bdi>
         </p>
       </div>
       <bdi className="orvante-linked-account-balance">
-        {`${textForm(member(account, 'balance'))} ${textForm(member(account, 'currency'))}`}
+        {`${textForm(account.balance)} ${textForm(account.currency)}`}
       </bdi>
     </div>
   );
@@ -114,6 +109,7 @@ function _breakAfterAt(value: string): ReactNode {
 }
 
 /** A text member as shown: empty when absent or null. */
-function _text(value: ReturnType<typeof presentMember>): string {
+function _text(value: JsonValue | undefined): string {
+  // null never reaches here: the readers turn it into undefined.
   return value === undefined ? '' : textForm(value);
 }

@@ -1,39 +1,28 @@
 import { IonFooter } from '@ionic/react';
-import {
-  clipboard,
-  clipboardOutline,
-  cog,
-  cogOutline,
-  person,
-  personOutline,
-  swapHorizontal,
-  swapHorizontalOutline,
-  timer,
-  timerOutline,
-} from 'ionicons/icons';
 import { memo } from 'react';
-import { tr, useTranslator } from '../localization';
+import { type TranslationKey, useTranslator } from '../localization';
 import { SvgIcon } from '../ui/SvgIcon';
+
+/** One destination of the bar. */
+export interface Destination {
+  readonly label: TranslationKey;
+  readonly outline: string;
+  readonly filled: string;
+}
 
 export interface HomeBottomNavProps {
   id: string;
+  destinations: readonly Destination[];
   selectedIndex: number;
   /** Whether the tab panels exist, so that each destination can name the panel it controls. */
   tabsShown: boolean;
   onSelect: (index: number) => void;
 }
 
-const DESTINATIONS = [
-  { key: 'services', fallback: 'Services', outline: cogOutline, filled: cog },
-  { key: 'subscriptions', fallback: 'Subscriptions', outline: clipboardOutline, filled: clipboard },
-  { key: 'account', fallback: 'Account', outline: personOutline, filled: person },
-  { key: 'transfers', fallback: 'Transfers', outline: swapHorizontalOutline, filled: swapHorizontal },
-  { key: 'sessions', fallback: 'Sessions', outline: timerOutline, filled: timer },
-] as const;
-
 /** The floating bottom bar of five destinations. */
 export const HomeBottomNav = memo(function HomeBottomNav({
   id,
+  destinations,
   selectedIndex,
   tabsShown,
   onSelect,
@@ -42,11 +31,11 @@ export const HomeBottomNav = memo(function HomeBottomNav({
   return (
     <IonFooter className="ion-no-border orvante-home-footer">
       <div id={id} className="orvante-home-nav" role="tablist">
-        {DESTINATIONS.map((destination, index) => (
-          <Destination
-            key={destination.key}
+        {destinations.map((destination, index) => (
+          <DestinationButton
+            key={destination.label}
             index={index}
-            label={tr(l, destination.key, destination.fallback)}
+            label={l.t(destination.label)}
             outline={destination.outline}
             filled={destination.filled}
             selected={index === selectedIndex}
@@ -59,7 +48,7 @@ export const HomeBottomNav = memo(function HomeBottomNav({
   );
 });
 
-interface DestinationProps {
+interface DestinationButtonProps {
   index: number;
   label: string;
   outline: string;
@@ -73,7 +62,7 @@ interface DestinationProps {
  * One destination. Both icons stay in place and the selection only shows one and hides the other, so a
  * tab change creates no element here.
  */
-const Destination = memo(function Destination({
+const DestinationButton = memo(function DestinationButton({
   index,
   label,
   outline,
@@ -81,7 +70,7 @@ const Destination = memo(function Destination({
   selected,
   tabsShown,
   onSelect,
-}: DestinationProps) {
+}: DestinationButtonProps) {
   return (
     <button
       id={`orvante-home-destination-${index}`}

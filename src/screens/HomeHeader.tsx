@@ -1,16 +1,15 @@
 import { IonHeader, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
 import { globeOutline, logOutOutline, refreshOutline } from 'ionicons/icons';
 import { memo, useState } from 'react';
-import { tr, useTranslator } from '../localization';
+import { fixedText, type SetLang, useTranslator } from '../localization';
 import { SvgIcon } from '../ui/SvgIcon';
-import { fixedText } from './fixed-text';
 
 export interface HomeHeaderProps {
   shownName: string;
   balanceText: string;
   onReload: () => void;
   onSignOut: () => void;
-  setLang: (code: string) => void;
+  setLang: SetLang;
 }
 
 const TITLE = 'ORVANTE ISP';
@@ -54,7 +53,7 @@ export const HomeHeader = memo(function HomeHeader({
           <p className="orvante-home-title">{TITLE}</p>
           <h1 className="orvante-home-name">{shownName}</h1>
           <p className="orvante-home-balance">
-            {tr(l, 'balance', 'Your balance')}
+            {l.t('balance')}
             {': '}
             <bdi>{balanceText}</bdi>
           </p>
@@ -64,7 +63,7 @@ export const HomeHeader = memo(function HomeHeader({
           <button
             type="button"
             className="orvante-home-action"
-            aria-label={tr(l, 'refresh', 'Refresh')}
+            aria-label={l.t('refresh')}
             onClick={onReload}
           >
             <SvgIcon icon={refreshOutline} />
@@ -81,7 +80,7 @@ export const HomeHeader = memo(function HomeHeader({
           <button
             type="button"
             className="orvante-home-action orvante-home-signout"
-            aria-label={tr(l, 'logout', 'Logout')}
+            aria-label={l.t('logout')}
             onClick={onSignOut}
           >
             <SvgIcon className="orvante-home-flip-rtl" icon={logOutOutline} />

@@ -1,22 +1,21 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { AuthService } from '../api-client';
-import { isJsonArray, isJsonObject, type JsonObject, type JsonValue, member, textForm } from '../json';
-import { tr, useTranslator } from '../localization';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { isLoadFailure, useAccountDataLoader, useServices } from '../data';
+import { type JsonObject, member, textForm } from '../json';
+import { fixedText, LOADING, type SetLang, useTranslator } from '../localization';
+import { readAccounts, readProfile } from '../models';
 import { CenteredSpinner } from '../ui/CenteredSpinner';
 import { useNavigation, useStillShown } from '../ui/navigation';
+import { usePages } from '../ui/pages';
 import { showSnack } from '../ui/show-snack';
-import { accountDataLoader, isLoadFailure } from './account-data';
-import { fixedText, LOADING } from './fixed-text';
 import { HomeBottomNav } from './HomeBottomNav';
 import { HomeHeader } from './HomeHeader';
-import { homeTabs, SESSIONS_TAB } from './home-tabs';
-import { LoginScreen } from './LoginScreen';
+import { homeTabs } from './home-tabs';
 import './home-screen.css';
 
 export interface HomeScreenProps {
   fullName: string;
-  setLang: (code: string) => void;
+  setLang: SetLang;
   accessToken: string;
 }
 
@@ -27,46 +26,51 @@ const NAV_ID = 'orvante-home-nav';
 
 /** Counters whose change creates tabs afresh. */
 interface Rebuilds {
-  /** Every rebuild of the loaded tab area: tabs 0 to 3. */
+  /** Every rebuild of the loaded tab area: the tabs not kept on a rebuild. */
   readonly area: number;
-  /** Every change of the selected tab: the sessions tab, and the transition. */
+  /** Every change of the selected tab: every tab, and the transition. */
   readonly tabChanges: number;
-  readonly locale: string | null;
+  readonly locale: string;
 }
 
 export function HomeScreen({ fullName, setLang, accessToken }: HomeScreenProps) {
   const l = useTranslator();
   const nav = useNavigation();
+  const pages = usePages();
+  const services = useServices();
   const stillShown = useStillShown();
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [leavingIndex, setLeavingIndex] = useState<number | null>(null);
   const [accountData, setAccountData] = useState<JsonObject | undefined>(undefined);
-  const locale = l?.locale ?? null;
+  const locale = l.locale;
   const [rebuilds, setRebuilds] = useState<Rebuilds>({ area: 0, tabChanges: 0, locale });
   if (rebuilds.locale !== locale) setRebuilds({ ...rebuilds, area: rebuilds.area + 1, locale });
 
-  const current = useRef({ l, stillShown });
-  current.current = { l, stillShown };
-  const [loadAccountData] = useState(() =>
-    accountDataLoader(accessToken, {
-      stillShown: () => current.current.stillShown(),
-      store: (data) => {
-        setAccountData(data);
-        setRebuilds((previous) => ({ ...previous, area: previous.area + 1 }));
-      },
-    }),
-  );
+  const tabsShown = accountData !== undefined && !isLoadFailure(accountData);
+  // What the callbacks below read when they run, kept current after every commit.
+  const latest = useRef({ l, selectedIndex, tabsShown });
+  useLayoutEffect(() => {
+    latest.current = { l, selectedIndex, tabsShown };
+  });
+
+  const loadAccountData = useAccountDataLoader(accessToken, {
+    stillShown,
+    store: (data) => {
+      setAccountData(data);
+      setRebuilds((previous) => ({ ...previous, area: previous.area + 1 }));
+    },
+  });
 
   const firstLoad = useRef(false);
   useEffect(() => {
     if (firstLoad.current) return;
     firstLoad.current = true;
     void loadAccountData().then((loaded) => {
-      if (!loaded && current.current.stillShown()) {
-        void showSnack(tr(current.current.l, 'load_failed', 'Load Failed'), { error: true, above: NAV_ID });
+      if (!loaded && stillShown()) {
+        void showSnack(latest.current.l.t('load_failed'), { error: true, above: NAV_ID });
       }
     });
-  }, [loadAccountData]);
+  }, [loadAccountData, stillShown]);
 
   useEffect(() => {
     if (leavingIndex === null) return;
@@ -74,14 +78,11 @@ export function HomeScreen({ fullName, setLang, accessToken }: HomeScreenProps) 
     return () => clearTimeout(timer);
   }, [leavingIndex]);
 
-  const tabsShown = accountData !== undefined && !isLoadFailure(accountData);
-
-  const selection = useRef({ selectedIndex, tabsShown });
-  selection.current = { selectedIndex, tabsShown };
   // Stable, so that the memoised bottom bar re-renders only for a new selection.
   const selectTab = useCallback((index: number) => {
-    const { selectedIndex: previous, tabsShown: shown } = selection.current;
+    const { selectedIndex: previous, tabsShown: shown } = latest.current;
     if (index === previous) return;
+    latest.current = { ...latest.current, selectedIndex: index };
     setLeavingIndex(shown ? previous : null);
     setSelectedIndex(index);
     setRebuilds((rebuilt) => ({ ...rebuilt, area: rebuilt.area + 1, tabChanges: rebuilt.tabChanges + 1 }));
@@ -92,22 +93,19 @@ export function HomeScreen({ fullName, setLang, accessToken }: HomeScreenProps) 
   const signOut = useCallback(() => {
     void (async () => {
       // Even when the device's store fails to wipe, the customer is not left stuck on this screen.
-      await AuthService.logout().catch(() => undefined);
-      if (current.current.stillShown()) await nav.setRoot(<LoginScreen setLang={setLang} />);
+      await services.signOut().catch(() => undefined);
+      if (stillShown()) await nav.setRoot(await pages.login({ setLang }));
     })();
-  }, [nav, setLang]);
+  }, [nav, pages, services, setLang, stillShown]);
 
-  const personalInfo = accountData === undefined ? undefined : member(accountData, 'personalInfo');
-  const profile = isJsonObject(personalInfo) ? personalInfo : {};
-  const accountsValue = accountData === undefined ? undefined : member(accountData, 'accounts');
-  const accounts = isJsonArray(accountsValue) ? accountsValue : [];
-  const profileName = member(profile, 'fullName');
-  const shownName = typeof profileName === 'string' ? profileName : fullName;
+  const profile = readProfile(accountData === undefined ? undefined : member(accountData, 'personalInfo'));
+  const accounts = readAccounts(accountData === undefined ? undefined : member(accountData, 'accounts'));
+  const shownName = typeof profile.fullName === 'string' ? profile.fullName : fullName;
   const firstAccount = accounts[0];
   const balanceText =
     firstAccount === undefined
       ? NO_BALANCE
-      : `${textForm(_field(firstAccount, 'balance'))} ${textForm(_field(firstAccount, 'currency'))}`;
+      : `${textForm(firstAccount.balance)} ${textForm(firstAccount.currency)}`;
 
   return (
     <IonPage className="orvante-home">
@@ -126,7 +124,8 @@ export function HomeScreen({ fullName, setLang, accessToken }: HomeScreenProps) 
           <p className="orvante-home-failed">{LOAD_FAILED_TEXT}</p>
         ) : (
           <div className="orvante-home-tabs">
-            {homeTabs.map((Tab, index) => {
+            {homeTabs.map((tab, index) => {
+              const Tab = tab.component;
               const visible = index === selectedIndex;
               const leaving = index === leavingIndex && !visible;
               const motion =
@@ -139,8 +138,7 @@ export function HomeScreen({ fullName, setLang, accessToken }: HomeScreenProps) 
                       : '';
               return (
                 <div
-                  // biome-ignore lint/suspicious/noArrayIndexKey: a tab's place is its identity
-                  key={index}
+                  key={tab.label}
                   id={`orvante-home-tab-${index}`}
                   role="tabpanel"
                   aria-labelledby={`orvante-home-destination-${index}`}
@@ -149,7 +147,7 @@ export function HomeScreen({ fullName, setLang, accessToken }: HomeScreenProps) 
                   className="orvante-home-panel"
                 >
                   <div key={rebuilds.tabChanges} className={`orvante-home-panel-motion${motion}`}>
-                    <Tab key={index === SESSIONS_TAB ? 0 : rebuilds.area} accessToken={accessToken} />
+                    <Tab key={tab.keptOnRebuild ? 0 : rebuilds.area} accessToken={accessToken} />
                   </div>
                 </div>
               );
@@ -158,11 +156,13 @@ export function HomeScreen({ fullName, setLang, accessToken }: HomeScreenProps) 
         )}
       </IonContent>
 
-      <HomeBottomNav id={NAV_ID} selectedIndex={selectedIndex} tabsShown={tabsShown} onSelect={selectTab} />
+      <HomeBottomNav
+        id={NAV_ID}
+        destinations={homeTabs}
+        selectedIndex={selectedIndex}
+        tabsShown={tabsShown}
+        onSelect={selectTab}
+      />
     </IonPage>
   );
-}
-
-function _field(account: JsonValue, key: string): JsonValue | undefined {
-  return isJsonObject(account) ? member(account, key) : undefined;
 }

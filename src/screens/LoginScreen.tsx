@@ -2,16 +2,15 @@ import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import logo from '../../assets/orvante.png';
-import { ApiClient, AuthService } from '../api-client';
-import { tr, useTranslator } from '../localization';
+import { useServices } from '../data';
+import { fixedText, type SetLang, useTranslator } from '../localization';
 import { useNavigation, useStillShown } from '../ui/navigation';
-import { fixedText } from './fixed-text';
-import { HomeScreen } from './HomeScreen';
+import { usePages } from '../ui/pages';
 import { type LoginStatus, login } from './login-flow';
 import './login-screen.css';
 
 export interface LoginScreenProps {
-  setLang: (code: string) => void;
+  setLang: SetLang;
 }
 
 const TITLE = 'ORVANTE ISP';
@@ -24,6 +23,8 @@ const HIDE_PASSWORD = { ar: 'إخفاء الأحرف المكتوبة', en: 'Hid
 export function LoginScreen({ setLang }: LoginScreenProps) {
   const l = useTranslator();
   const nav = useNavigation();
+  const pages = usePages();
+  const { auth } = useServices();
   const stillShown = useStillShown();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
@@ -35,14 +36,14 @@ export function LoginScreen({ setLang }: LoginScreenProps) {
   const signIn = () =>
     login({
       ...inputs.current,
-      auth: new AuthService(ApiClient.instance),
+      auth,
       stillShown,
       update: (change) => setStatus((previous) => ({ ...previous, ...change })),
-      openHome: (fullName, accessToken) =>
-        nav.replace(<HomeScreen fullName={fullName} setLang={setLang} accessToken={accessToken} />),
+      openHome: async (fullName, accessToken) =>
+        nav.replace(await pages.home({ fullName, setLang, accessToken })),
     });
 
-  const loginLabel = tr(l, 'login', 'Login');
+  const loginLabel = l.t('login');
 
   return (
     <IonPage className="orvante-login">
@@ -55,7 +56,7 @@ export function LoginScreen({ setLang }: LoginScreenProps) {
               className="orvante-login-input"
               fill="outline"
               labelPlacement="floating"
-              label={tr(l, 'username', 'Username')}
+              label={l.t('username')}
               type="text"
               autocomplete="username"
               autocapitalize="off"
@@ -69,7 +70,7 @@ export function LoginScreen({ setLang }: LoginScreenProps) {
               className="orvante-login-input orvante-login-password"
               fill="outline"
               labelPlacement="floating"
-              label={tr(l, 'password', 'Password')}
+              label={l.t('password')}
               type={passwordVisible ? 'text' : 'password'}
               autocomplete="current-password"
               autocapitalize="off"

@@ -1,4 +1,4 @@
-import type { HomeTabProps } from './home-tabs';
+import type { HomeTabProps } from './home-tab';
 
 /** Holds the place of a tab whose content is not built yet; it shows nothing. */
 export function TabPlaceholder(_props: HomeTabProps) {

@@ -1,20 +1,49 @@
+import {
+  clipboard,
+  clipboardOutline,
+  cog,
+  cogOutline,
+  person,
+  personOutline,
+  swapHorizontal,
+  swapHorizontalOutline,
+  timer,
+  timerOutline,
+} from 'ionicons/icons';
 import type { ComponentType } from 'react';
+import type { TranslationKey } from '../localization';
 import { AccountTab } from './AccountTab';
+import type { HomeTabProps } from './home-tab';
 import { TabPlaceholder } from './TabPlaceholder';
 
-/** What the home screen hands every tab it creates. */
-export interface HomeTabProps {
-  accessToken: string;
+export interface HomeTab {
+  /** The label of its destination in the bottom bar. */
+  readonly label: TranslationKey;
+  /** The destination's icon, outlined while not selected and filled while selected. */
+  readonly outline: string;
+  readonly filled: string;
+  readonly component: ComponentType<HomeTabProps>;
+  /** Kept through a reload or a language change, created anew only at a tab change. */
+  readonly keptOnRebuild: boolean;
 }
 
-/** The home screen's tabs by index: services, subscriptions, account, transfers, sessions. */
-export const homeTabs: readonly ComponentType<HomeTabProps>[] = [
-  TabPlaceholder,
-  TabPlaceholder,
-  AccountTab,
-  TabPlaceholder,
-  TabPlaceholder,
+/** The home screen's tabs in their places: services, subscriptions, account, transfers, sessions. */
+export const homeTabs: readonly HomeTab[] = [
+  { label: 'services', outline: cogOutline, filled: cog, component: TabPlaceholder, keptOnRebuild: false },
+  {
+    label: 'subscriptions',
+    outline: clipboardOutline,
+    filled: clipboard,
+    component: TabPlaceholder,
+    keptOnRebuild: false,
+  },
+  { label: 'account', outline: personOutline, filled: person, component: AccountTab, keptOnRebuild: false },
+  {
+    label: 'transfers',
+    outline: swapHorizontalOutline,
+    filled: swapHorizontal,
+    component: TabPlaceholder,
+    keptOnRebuild: false,
+  },
+  { label: 'sessions', outline: timerOutline, filled: timer, component: TabPlaceholder, keptOnRebuild: true },
 ];
-
-/** The index of the sessions tab, which survives every rebuild of the tab area but a tab change. */
-export const SESSIONS_TAB = 4;

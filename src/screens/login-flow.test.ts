@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useSandbox } from '../../test/helpers/sandbox';
 import type { JsonObject } from '../json';
 import {
   EMPTY_FIELDS_MESSAGE,
@@ -7,19 +8,12 @@ import {
   type LoginStatus,
   login,
 } from './login-flow';
-import { openTestSandbox, type TestSandbox } from './test-sandbox';
 
-let sandbox: TestSandbox;
-
-beforeAll(async () => {
-  sandbox = await openTestSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  // Also clears the server's sign-in throttle, so failures do not add up across tests.
-  await sandbox.reset();
-  await sandbox.clearFaults();
-  await sandbox.clearRequests();
+// useSandbox resets the sandbox before each test, which also clears its sign-in throttle.
+const sandbox = useSandbox();
+let services: ReturnType<typeof sandbox.services>;
+beforeEach(() => {
+  services = sandbox.services();
 });
 
 /** A screen as the flow sees it: its state changes, the home screen it opens, whether it is shown. */
@@ -33,7 +27,7 @@ function screen(username: string, password: string, options: { closeDuringCall?:
     auth: {
       login: async (user: string, pass: string): Promise<JsonObject> => {
         if (options.closeDuringCall) shown = false;
-        return sandbox.auth.login(user, pass);
+        return services.auth.login(user, pass);
       },
     },
     stillShown: () => shown,
@@ -70,7 +64,7 @@ describe('login', () => {
     expect(opened[0]?.accessToken).toMatch(/\S/);
     expect(changes).toEqual([{ errorText: '', loading: true }]);
     // The token it opened home with is the one the server issued.
-    const profile = await sandbox.customers.getProfile(opened[0]?.accessToken ?? '');
+    const profile = await services.customer.getProfile(opened[0]?.accessToken ?? '');
     expect(profile).toMatchObject({ Status: expect.any(String) });
   });
 
@@ -126,7 +120,7 @@ describe('login', () => {
       { loading: false },
     ]);
     // The right password was refused by the throttle, not by the check.
-    await expect(sandbox.auth.login('demo', 'demo1234')).rejects.toMatchObject({ statusCode: 429 });
+    await expect(services.auth.login('demo', 'demo1234')).rejects.toMatchObject({ statusCode: 429 });
   });
 
   it('clears the previous message before the next attempt goes out', async () => {

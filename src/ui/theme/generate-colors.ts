@@ -1,4 +1,4 @@
-// Writes colors.css: `npx tsx src/ui/theme/generate-colors.ts`.
+// Writes colors.css: `npm run colors`.
 import { writeFileSync } from 'node:fs';
 import { colorSchemeCss } from './color-scheme';
 

@@ -1,7 +1,8 @@
-import { ApiClient, CustomerService } from '../api-client';
-import { config } from '../config';
+import { useState } from 'react';
 import { isJsonObject, type JsonObject, type JsonValue, presentMember } from '../json';
-import { latestOnly } from '../ui/latest-only';
+import { latestOnly } from './latest-only';
+import { useServices } from './services-context';
+import { type RequestView, useLatestRequest } from './use-latest-request';
 
 /** The three reads the account data is made of. */
 export interface AccountDataSource {
@@ -21,10 +22,7 @@ export function isLoadFailure(data: JsonObject): boolean {
  * The profile, the linked accounts and the first sessions page, read one after the other; the first
  * error ends the load and the later reads are not sent.
  */
-export async function fetchAccountData(
-  accessToken: string,
-  source: AccountDataSource = new CustomerService(config.apiBaseUrl, ApiClient.instance),
-): Promise<JsonObject> {
+export async function fetchAccountData(accessToken: string, source: AccountDataSource): Promise<JsonObject> {
   const personalInfo = await source.getProfile(accessToken);
   const accounts = await source.getAccounts(accessToken);
   const page = await source.getSessions(accessToken, 0, 10);
@@ -52,7 +50,7 @@ export interface AccountDataHost {
 export function accountDataLoader(
   accessToken: string,
   host: AccountDataHost,
-  load: (accessToken: string) => Promise<JsonObject> = fetchAccountData,
+  load: (accessToken: string) => Promise<JsonObject>,
 ): () => Promise<boolean> {
   const gate = latestOnly();
   return async () => {
@@ -67,4 +65,19 @@ export function accountDataLoader(
     );
     return !storedFailure;
   };
+}
+
+/** The account data for a view, requested once per creation of the view. */
+export function useAccountData(accessToken: string): RequestView<JsonObject> {
+  const { customer } = useServices();
+  return useLatestRequest(() => fetchAccountData(accessToken, customer));
+}
+
+/** The home screen's load over the app's services; see `accountDataLoader`. */
+export function useAccountDataLoader(accessToken: string, host: AccountDataHost): () => Promise<boolean> {
+  const { customer } = useServices();
+  const [load] = useState(() =>
+    accountDataLoader(accessToken, host, (token) => fetchAccountData(token, customer)),
+  );
+  return load;
 }

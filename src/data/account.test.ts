@@ -1,20 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { deferred } from '../../test/helpers/deferred';
+import { useSandbox } from '../../test/helpers/sandbox';
 import { ApiException } from '../api-client';
 import { isJsonArray, isJsonObject, type JsonObject, type JsonValue } from '../json';
-import { type AccountDataSource, accountDataLoader, fetchAccountData, LOAD_FAILED } from './account-data';
-import { openTestSandbox, type TestSandbox } from './test-sandbox';
+import { type AccountDataSource, accountDataLoader, fetchAccountData, LOAD_FAILED } from './account';
 
-let sandbox: TestSandbox;
+const sandbox = useSandbox();
+let customer: ReturnType<typeof sandbox.services>['customer'];
 let token: string;
 
-beforeAll(async () => {
-  sandbox = await openTestSandbox();
-  const answer = await sandbox.auth.login('demo', 'demo1234');
-  token = String(answer.accessToken);
-});
-afterAll(() => sandbox.close());
 beforeEach(async () => {
-  await sandbox.clearFaults();
+  const services = sandbox.services();
+  customer = services.customer;
+  token = String((await services.auth.login('demo', 'demo1234')).accessToken);
   await sandbox.clearRequests();
 });
 
@@ -35,9 +33,9 @@ function recordingSource(events: string[]): AccountDataSource {
       }
     };
   return {
-    getProfile: (t) => track('profile', () => sandbox.customers.getProfile(t))(),
-    getAccounts: (t) => track('accounts', () => sandbox.customers.getAccounts(t))(),
-    getSessions: (t, page, size) => track('sessions', () => sandbox.customers.getSessions(t, page, size))(),
+    getProfile: (t) => track('profile', () => customer.getProfile(t))(),
+    getAccounts: (t) => track('accounts', () => customer.getAccounts(t))(),
+    getSessions: (t, page, size) => track('sessions', () => customer.getSessions(t, page, size))(),
   };
 }
 
@@ -72,7 +70,7 @@ describe('fetchAccountData', () => {
       body,
       contentType: 'application/json',
     });
-    const data = await fetchAccountData(token, sandbox.customers);
+    const data = await fetchAccountData(token, customer);
     expect(data.sessions).toEqual([]);
     expect(data.totalSessions).toBe(0n);
     expect(data.totalPages).toBe(1n);
@@ -83,7 +81,7 @@ describe('fetchAccountData', () => {
     { name: 'accounts', path: ACCOUNTS, sent: [PROFILE, ACCOUNTS] },
   ])('stops at the first failing request ($name) and sends none after it', async ({ path, sent }) => {
     await sandbox.fault({ method: 'GET', path, status: 401, message: 'Token expired' });
-    const failure = await fetchAccountData(token, sandbox.customers).catch((error: unknown) => error);
+    const failure = await fetchAccountData(token, customer).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ApiException);
     expect(String(failure)).toBe('ApiException(401): Token expired');
     expect((await sandbox.requests()).map((r) => r.path)).toEqual(sent);
@@ -97,19 +95,9 @@ describe('fetchAccountData', () => {
       body: '[]',
       contentType: 'application/json',
     });
-    await expect(fetchAccountData(token, sandbox.customers)).rejects.toBeInstanceOf(TypeError);
+    await expect(fetchAccountData(token, customer)).rejects.toBeInstanceOf(TypeError);
   });
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('the home screen load', () => {
   function host(shown = () => true) {
@@ -119,7 +107,7 @@ describe('the home screen load', () => {
 
   it('stores the loaded map and reports success', async () => {
     const screen = host();
-    const load = accountDataLoader(token, screen, (t) => fetchAccountData(t, sandbox.customers));
+    const load = accountDataLoader(token, screen, (t) => fetchAccountData(t, customer));
     expect(await load()).toBe(true);
     expect(screen.stored).toHaveLength(1);
     expect(isJsonObject(screen.stored[0]?.personalInfo)).toBe(true);
@@ -128,7 +116,7 @@ describe('the home screen load', () => {
   it('stores the failure marker when a request fails, and never rejects', async () => {
     await sandbox.fault({ method: 'GET', path: ACCOUNTS, status: 500 });
     const screen = host();
-    const load = accountDataLoader(token, screen, (t) => fetchAccountData(t, sandbox.customers));
+    const load = accountDataLoader(token, screen, (t) => fetchAccountData(t, customer));
     expect(await load()).toBe(false);
     expect(screen.stored).toEqual([LOAD_FAILED]);
   });
@@ -155,7 +143,7 @@ describe('the home screen load', () => {
 
   it('stores nothing once the screen is gone', async () => {
     const screen = host(() => false);
-    const load = accountDataLoader(token, screen, (t) => fetchAccountData(t, sandbox.customers));
+    const load = accountDataLoader(token, screen, (t) => fetchAccountData(t, customer));
     expect(await load()).toBe(true);
     expect(screen.stored).toEqual([]);
   });

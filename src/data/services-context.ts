@@ -1,0 +1,20 @@
+import { createContext, useContext } from 'react';
+import type { AuthService, CustomerService, ServiceActionsService } from '../api-client';
+
+/** The server's services as the screens use them, made once for the app. */
+export interface DataServices {
+  readonly auth: AuthService;
+  readonly customer: CustomerService;
+  readonly actions: ServiceActionsService;
+  /** Ends the stored sign-in on this device. */
+  signOut(): Promise<void>;
+}
+
+/** Installed around every page by the page table. */
+export const ServicesContext = createContext<DataServices | null>(null);
+
+export function useServices(): DataServices {
+  const services = useContext(ServicesContext);
+  if (services === null) throw new Error('useServices is called outside a page');
+  return services;
+}

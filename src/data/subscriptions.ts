@@ -1,0 +1,28 @@
+import { useMemo } from 'react';
+import type { JsonArray } from '../json';
+import type { SubscriptionDTO } from '../models';
+import { useServices } from './services-context';
+import { type RequestView, useLatestRequest } from './use-latest-request';
+
+/** The subscription list, requested once per creation of the calling view. */
+export function useSubscriptions(accessToken: string): RequestView<JsonArray> {
+  const { customer } = useServices();
+  return useLatestRequest(() => customer.getSubscriptions(accessToken));
+}
+
+export interface SubscriptionActions {
+  details(subscriptionId: number | bigint, accessToken: string): Promise<SubscriptionDTO>;
+  extend(subscriptionId: number | bigint, accessToken: string): Promise<void>;
+}
+
+/** One subscription's reads and the extension request. */
+export function useSubscriptionActions(): SubscriptionActions {
+  const { customer } = useServices();
+  return useMemo(
+    () => ({
+      details: (id, token) => customer.getSubscriptionDetails(id, token),
+      extend: (id, token) => customer.requestExtension(id, token),
+    }),
+    [customer],
+  );
+}

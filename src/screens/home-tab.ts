@@ -1,0 +1,4 @@
+/** What the home screen hands every tab it creates. */
+export interface HomeTabProps {
+  accessToken: string;
+}
