@@ -1,5 +1,5 @@
 // The `test` of every browser test: a phone-sized page on the app, and the sandbox, reset before each test.
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { type SandboxControl, sandboxControl } from '../sandbox/control-client';
 
 export type { SandboxControl };
@@ -59,8 +59,46 @@ export async function storedState(page: Page): Promise<StoredState> {
   });
 }
 
-/** Signs in through the login screen and waits for the home screen. */
-export async function signIn(page: Page, account = DEMO): Promise<void> {
+/** The tabs' labels in the bottom bar, by language, in their places. */
+export const TAB_LABELS = {
+  ar: ['خدمات', 'اشتراكاتك', 'الحساب', 'التحويلات', 'الجلسات'],
+  en: ['Services', 'Subscriptions', 'Account', 'Transfers', 'Sessions'],
+} as const;
+
+export type Language = keyof typeof TAB_LABELS;
+
+/** The tab panel that is shown and not leaving. */
+export function visiblePanel(page: Page): Locator {
+  return page.locator('[role="tabpanel"]:not([hidden]):not([aria-hidden="true"])');
+}
+
+/** Opens the tab at `index` (0 services … 4 sessions) from the bottom bar, in the page's language. */
+export async function openTab(page: Page, index: number): Promise<Locator> {
+  const language: Language = (await page.locator('html').getAttribute('lang')) === 'en' ? 'en' : 'ar';
+  const label = TAB_LABELS[language][index];
+  if (label === undefined) throw new Error(`There is no tab ${index}`);
+  const tab = page.getByRole('tab', { name: label, exact: true });
+  await tab.tap();
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
+  return page.locator(`#orvante-home-tab-${index}`);
+}
+
+/** Switches the language from the home screen's menu and waits for the new direction. */
+export async function setLanguage(page: Page, language: Language): Promise<void> {
+  const current = (await page.locator('html').getAttribute('lang')) === 'en' ? 'en' : 'ar';
+  if (current === language) return;
+  await page.getByRole('button', { name: current === 'ar' ? 'اللغة' : 'Language', exact: true }).tap();
+  await page.getByRole('button', { name: language === 'ar' ? 'عربي' : 'English', exact: true }).tap();
+  await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
+  await expect(page.locator('ion-popover')).toBeHidden();
+}
+
+/**
+ * Opens the app, signs in through the login screen and waits for the home screen, then switches to
+ * `language` (the app always starts in Arabic).
+ */
+export async function signIn(page: Page, account = DEMO, language: Language = 'ar'): Promise<void> {
+  if (page.url() === 'about:blank') await page.goto('/');
   const button = page.getByRole('button', { name: LOGIN_BUTTON });
   await expect(button).toBeVisible();
   await page.getByRole('textbox', { name: 'اسم المستخدم' }).fill(account.username);
@@ -69,6 +107,7 @@ export async function signIn(page: Page, account = DEMO): Promise<void> {
   // The login screen shows the title too: the home screen is there once the button has gone.
   await expect(button).toHaveCount(0);
   await expect(page.getByText(TITLE, { exact: true })).toBeVisible();
+  await setLanguage(page, language);
 }
 
 // Playwright reads each fixture's dependencies from a destructured first argument, empty ones included.
