@@ -114,6 +114,8 @@ describe('status faults', () => {
     { name: 'no path', rule: { method: 'GET', status: 500 } },
     { name: 'a status out of range', rule: { method: 'GET', path: PROFILE, status: 99 } },
     { name: 'zero times', rule: { method: 'GET', path: PROFILE, status: 500, times: 0 } },
+    { name: 'an empty ignoreQuery', rule: { method: 'GET', path: PROFILE, ignoreQuery: [] } },
+    { name: 'an ignoreQuery of text', rule: { method: 'GET', path: PROFILE, ignoreQuery: 'username' } },
   ])('refuses a rule with $name', async ({ rule }) => {
     const answer = await call(app, 'POST', '/__sandbox/faults', { body: rule });
     expect(answer.status).toBe(400);

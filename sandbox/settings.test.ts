@@ -15,6 +15,7 @@ describe('resolveSettings', () => {
       faults: false,
       appOrigins: ['http://127.0.0.1:5173', 'http://localhost:5173'],
       portalOrigin: 'https://portal.orvante.example',
+      timeZone: 'Asia/Baghdad',
     });
   });
 
@@ -26,6 +27,7 @@ describe('resolveSettings', () => {
       SANDBOX_FAULTS: '1',
       SANDBOX_APP_ORIGINS: ' http://a.test:1 ,http://b.test:2,',
       PORTAL_ORIGIN: 'https://portal.test',
+      SANDBOX_TIME_ZONE: 'Europe/Berlin',
     };
     expect(resolveSettings({}, env)).toMatchObject({
       dataDir: 'data',
@@ -34,11 +36,16 @@ describe('resolveSettings', () => {
       faults: true,
       appOrigins: ['http://a.test:1', 'http://b.test:2'],
       portalOrigin: 'https://portal.test',
+      timeZone: 'Europe/Berlin',
     });
     expect(resolveSettings({ dataDir: ':memory:', faults: false, demoUser: 'sara' }, env)).toMatchObject({
       dataDir: ':memory:',
       faults: false,
       demoUser: 'sara',
     });
+  });
+
+  it('refuses a time zone that does not exist', () => {
+    expect(() => resolveSettings({}, { SANDBOX_TIME_ZONE: 'Asia/Atlantis' })).toThrow(/Asia\/Atlantis/);
   });
 });

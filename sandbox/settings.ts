@@ -17,6 +17,8 @@ export interface SandboxOptions {
   appOrigins?: string[];
   /** Origin that the native app sends; allowed like the app origins. */
   portalOrigin?: string;
+  /** Zone of the customer's calendar days in the session filters; zoneless times are read in it. */
+  timeZone?: string;
   logger?: boolean;
   /** Clock in epoch milliseconds; tests move it to check expiry. */
   now?: () => number;
@@ -25,6 +27,17 @@ export interface SandboxOptions {
 export type SandboxSettings = Required<SandboxOptions>;
 
 const DEFAULT_APP_ORIGINS = ['http://127.0.0.1:5173', 'http://localhost:5173'];
+// The zone the seed writes its zoneless times in.
+const DEFAULT_TIME_ZONE = 'Asia/Baghdad';
+
+function knownTimeZone(zone: string): string {
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: zone });
+    return zone;
+  } catch {
+    throw new Error(`The sandbox's time zone ${JSON.stringify(zone)} is not a known time zone`);
+  }
+}
 
 function originList(text: string | undefined): string[] | undefined {
   if (text === undefined || text.trim() === '') return undefined;
@@ -46,6 +59,7 @@ export function resolveSettings(options: SandboxOptions = {}, env = process.env)
     faults: options.faults ?? env.SANDBOX_FAULTS === '1',
     appOrigins: options.appOrigins ?? originList(env.SANDBOX_APP_ORIGINS) ?? DEFAULT_APP_ORIGINS,
     portalOrigin: options.portalOrigin ?? env.PORTAL_ORIGIN ?? 'https://portal.orvante.example',
+    timeZone: knownTimeZone(options.timeZone ?? env.SANDBOX_TIME_ZONE ?? DEFAULT_TIME_ZONE),
     logger: options.logger ?? false,
     now: options.now ?? Date.now,
   };

@@ -7,6 +7,8 @@ export interface FaultRuleInput {
   message?: string | null;
   body?: string;
   contentType?: string;
+  /** Query parameters that the route does not get to see, as a server that ignores them. */
+  ignoreQuery?: string[];
   times?: number;
 }
 

@@ -24,6 +24,7 @@ const faultBody = {
     message: { type: ['string', 'null'] },
     body: { type: 'string' },
     contentType: { type: 'string', minLength: 1 },
+    ignoreQuery: { type: 'array', minItems: 1, items: { type: 'string', minLength: 1 } },
     times: { type: 'integer', minimum: 1 },
   },
 } as const;
@@ -51,6 +52,10 @@ function refuseForeignControl(request: FastifyRequest): void {
     throw new HttpError(403, 'Sandbox control answers no foreign Origin');
   if (request.method === 'POST' && !isJson(request.headers['content-type']))
     throw new HttpError(415, 'Sandbox control POSTs must be application/json');
+}
+
+function withoutKeys(query: unknown, keys: readonly string[]): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(query ?? {}).filter(([key]) => !keys.includes(key)));
 }
 
 function isSandboxPath(path: string): boolean {
@@ -122,6 +127,7 @@ export function createFaultSwitch({ data, loginThrottle, settings }: SandboxCont
         const rule = rules.take(request.method, path);
         if (rule === undefined) return;
         if (rule.latencyMs !== undefined && rule.latencyMs > 0) await delay(rule.latencyMs);
+        if (rule.ignoreQuery !== undefined) request.query = withoutKeys(request.query, rule.ignoreQuery);
         if (rule.hang === true) {
           // Never answered: the socket stays open until the client gives up or the server closes.
           reply.hijack();

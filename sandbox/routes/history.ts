@@ -2,8 +2,14 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { JsonObject } from '../../src/json';
 import type { SandboxContext } from '../context';
 import { type PageQuery, pageJson, pageRequest } from './paging';
-import { pageQuery } from './request-schemas';
+import { pageQuery, sessionsQuery } from './request-schemas';
 import { sessionsPageShape, transactionsPageShape } from './response-shapes';
+import {
+  installSessionFilterFunctions,
+  SESSION_FILTER_SQL,
+  type SessionFilterQuery,
+  sessionFilter,
+} from './session-filters';
 
 interface SessionRow {
   session_id: bigint;
@@ -60,26 +66,31 @@ function transactionJson(row: TransactionRow): JsonObject {
 }
 
 /** Sessions and transactions, newest first, in pages counted from 0. */
-export const historyRoutes: FastifyPluginAsync<SandboxContext> = async (app, { data }) => {
+export const historyRoutes: FastifyPluginAsync<SandboxContext> = async (app, { data, settings }) => {
   const { db } = data;
+  installSessionFilterFunctions(db, settings.timeZone);
+  const sessionScope = `FROM sessions WHERE customer_id = @customerId AND ${SESSION_FILTER_SQL}`;
+  const countSessions = db.prepare(`SELECT count(*) ${sessionScope}`).pluck();
+  const pageOfSessions = db.prepare(
+    `SELECT session_id, username, start_time, end_time, input_octets, output_octets, session_time,
+       framed_ip, nas_ip, calling_station_id, terminate_cause
+     ${sessionScope}
+     ORDER BY start_at DESC, session_id DESC LIMIT @limit OFFSET @offset`,
+  );
 
-  app.get<{ Querystring: PageQuery }>(
+  // Filters: see `SessionFilterQuery`; without them, every session of the customer.
+  app.get<{ Querystring: PageQuery & SessionFilterQuery }>(
     '/api/customers/me/sessions',
-    { schema: { querystring: pageQuery, response: { 200: sessionsPageShape } } },
+    { schema: { querystring: sessionsQuery, response: { 200: sessionsPageShape } } },
     async (request) => {
       const page = pageRequest(request.query);
-      const total = db
-        .prepare('SELECT count(*) FROM sessions WHERE customer_id = ?')
-        .pluck()
-        .get(request.customerId) as bigint;
-      const rows = db
-        .prepare(
-          `SELECT session_id, username, start_time, end_time, input_octets, output_octets, session_time,
-             framed_ip, nas_ip, calling_station_id, terminate_cause
-           FROM sessions WHERE customer_id = ?
-           ORDER BY start_at DESC, session_id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(request.customerId, page.size, page.page * page.size) as SessionRow[];
+      const scope = { customerId: request.customerId, ...sessionFilter(request.query) };
+      const total = countSessions.get(scope) as bigint;
+      const rows = pageOfSessions.all({
+        ...scope,
+        limit: page.size,
+        offset: page.page * page.size,
+      }) as SessionRow[];
       return pageJson(page, rows.map(sessionJson), total);
     },
   );

@@ -20,6 +20,17 @@ export const pageQuery = {
   properties: { page: decimal(9), size: decimal(9) },
 } as const;
 
+// The days' form is checked by the route, which can tell the caller what a day looks like.
+export const sessionsQuery = {
+  type: 'object',
+  properties: {
+    ...pageQuery.properties,
+    username: { type: 'string', maxLength: 100 },
+    from: { type: 'string' },
+    to: { type: 'string' },
+  },
+} as const;
+
 export const loginBody = {
   type: 'object',
   required: ['username', 'password', 'deviceId'],
