@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { header, useSandbox } from '../../test/helpers/sandbox';
 import { encodeJson } from '../json';
+import { type KeyValueStore, type SecureStore, setPlatform } from '../platform';
 import { ApiException } from './api-exception';
 import { AuthService } from './auth-service';
 import { AuthTokens } from './auth-tokens';
 import { DeviceIdService } from './device-id-service';
+import { SignOutError } from './sign-out-error';
 import { AUTH_TOKENS_KEY, DEVICE_ID_KEY } from './store-keys';
 
 const HOUR = 60 * 60 * 1000;
@@ -205,5 +207,80 @@ describe('logout', () => {
     expect(await sandbox.requests()).toEqual([]);
     expect(await auth.getValidToken()).toBeNull();
     expect(await DeviceIdService.getDeviceId()).not.toBe(oldId);
+  });
+});
+
+interface Refusals {
+  /** How many removes and clears fail before they work again. */
+  readonly wipes: number;
+  readonly destroy?: 'fails';
+}
+
+/** The store with its wiping refused as told; reads and writes work. */
+function refusing<Store extends KeyValueStore & Partial<SecureStore>>(
+  store: Store,
+  refusals: Refusals,
+): Store {
+  let wipesLeft = refusals.wipes;
+  const refused = (run: () => Promise<void>) => {
+    if (wipesLeft <= 0) return run();
+    wipesLeft -= 1;
+    return Promise.reject(new Error('The store refused'));
+  };
+  return {
+    ...store,
+    remove: (key: string) => refused(() => store.remove(key)),
+    clear: () => refused(() => store.clear()),
+    destroy: () =>
+      refusals.destroy === 'fails'
+        ? Promise.reject(new Error('The key could not be destroyed'))
+        : (store.destroy?.() ?? Promise.resolve()),
+  };
+}
+
+describe('logout when a store refuses', () => {
+  async function signedInWith(refusals: { preferences?: Refusals; secureStore?: Refusals }) {
+    const { auth, platform } = setUp();
+    await auth.login('demo', 'demo1234');
+    const tokens = await auth.getSavedTokens();
+    setPlatform({
+      ...platform,
+      preferences: refusals.preferences
+        ? refusing(platform.preferences, refusals.preferences)
+        : platform.preferences,
+      secureStore: refusals.secureStore
+        ? refusing(platform.secureStore, refusals.secureStore)
+        : platform.secureStore,
+    });
+    return { auth, platform, tokens };
+  }
+
+  it.each([
+    { name: 'the secure store refuses once', refusals: { secureStore: { wipes: 1 } } },
+    { name: 'the preferences refuse twice', refusals: { preferences: { wipes: 2 } } },
+  ])('tries again when $name, and wipes both stores', async ({ refusals }) => {
+    const { auth, platform } = await signedInWith(refusals);
+    await AuthService.logout();
+    expect(platform.preferences.entries.size).toBe(0);
+    expect(platform.secureStore.entries.size).toBe(0);
+    expect(await auth.getValidToken()).toBeNull();
+  });
+
+  it.each([
+    { name: 'the secure store never wipes', refusals: { secureStore: { wipes: Infinity } } },
+    { name: 'the preferences never wipe', refusals: { preferences: { wipes: Infinity } } },
+  ])('destroys the secure store when $name, so the next start finds no tokens', async ({ refusals }) => {
+    const { auth } = await signedInWith(refusals);
+    await AuthService.logout();
+    expect(await auth.getValidToken()).toBeNull();
+  });
+
+  it('reports a failure and leaves the tokens usable when the secure store can be neither wiped nor destroyed', async () => {
+    const { auth, tokens } = await signedInWith({ secureStore: { wipes: Infinity, destroy: 'fails' } });
+    const failure = await AuthService.logout().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(SignOutError);
+    expect((failure as SignOutError).wipeError).toEqual(new Error('The store refused'));
+    expect((failure as SignOutError).destroyError).toEqual(new Error('The key could not be destroyed'));
+    expect(await auth.getValidToken()).toEqual(tokens);
   });
 });

@@ -3,10 +3,13 @@ import { getPlatform } from '../platform';
 import type { ApiClient } from './api-client';
 import { AuthTokens } from './auth-tokens';
 import { DeviceIdService } from './device-id-service';
+import { SignOutError } from './sign-out-error';
 import { AUTH_TOKENS_KEY, LEGACY_TOKEN_KEY } from './store-keys';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const MAX_AGE_DAYS = 7;
+const WIPE_ATTEMPTS = 3;
+const WIPE_RETRY_PAUSE_MS = 100;
 
 export interface AuthServiceOptions {
   /** The current local time; tests move it. */
@@ -71,12 +74,35 @@ export class AuthService {
     return Math.trunc((this._now().getTime() - tokens.createdAt.getTime()) / DAY_MS) < MAX_AGE_DAYS;
   }
 
-  /** Removes the tokens, clears the preferences (device id included) and wipes the secure store. */
+  /**
+   * Removes the tokens, clears the preferences (device id included) and wipes the secure store,
+   * trying again when a store refuses. Should it still refuse, the secure store is destroyed, so
+   * that no stored token can be read again (the preferences may then keep the device id).
+   * Throws `SignOutError` when that fails too: the tokens may then be intact.
+   */
   static async logout(): Promise<void> {
     const { preferences, secureStore } = getPlatform();
-    await secureStore.remove(AUTH_TOKENS_KEY);
-    await preferences.remove(LEGACY_TOKEN_KEY);
-    await preferences.clear();
-    await secureStore.clear();
+    let wipeError: unknown;
+    for (let attempt = 1; attempt <= WIPE_ATTEMPTS; attempt++) {
+      try {
+        await secureStore.remove(AUTH_TOKENS_KEY);
+        await preferences.remove(LEGACY_TOKEN_KEY);
+        await preferences.clear();
+        await secureStore.clear();
+        return;
+      } catch (error) {
+        wipeError = error;
+        if (attempt < WIPE_ATTEMPTS) await _pause(WIPE_RETRY_PAUSE_MS);
+      }
+    }
+    try {
+      await secureStore.destroy();
+    } catch (destroyError) {
+      throw new SignOutError(wipeError, destroyError);
+    }
   }
+}
+
+function _pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }

@@ -9,4 +9,5 @@ export { DeviceIdService } from './device-id-service';
 export type { ApiFailure, ApiRequest, ApiResponse, Interceptor } from './interceptor';
 export { ServiceActionsService } from './service-actions-service';
 export { ServiceException } from './service-exception';
+export { SignOutError } from './sign-out-error';
 export { AUTH_TOKENS_KEY, DEVICE_ID_KEY, LEGACY_TOKEN_KEY } from './store-keys';

@@ -2,8 +2,8 @@ import type { Platform } from './platform';
 import { createProductionPlatform } from './production-platform';
 
 export type { Files } from './files';
-export type { KeyValueStore } from './key-value-store';
-export { createMemoryStore } from './key-value-store';
+export type { KeyValueStore, SecureStore } from './key-value-store';
+export { createMemorySecureStore, createMemoryStore } from './key-value-store';
 export type { Log } from './log';
 export { createMemoryLog } from './log';
 export type { Platform } from './platform';

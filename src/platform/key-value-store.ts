@@ -6,6 +6,15 @@ export interface KeyValueStore {
   clear(): Promise<void>;
 }
 
+/** A store of secrets, which can be made unreadable for good when it refuses to wipe. */
+export interface SecureStore extends KeyValueStore {
+  /**
+   * Makes every stored text unreadable for good by another way than removing it (destroying
+   * what opens it, or overwriting it); afterwards `get` answers null for every key.
+   */
+  destroy(): Promise<void>;
+}
+
 /** Holds its texts for the life of the object: tests, and nothing else. */
 export function createMemoryStore(initial: Record<string, string> = {}): KeyValueStore & {
   readonly entries: Map<string, string>;
@@ -24,4 +33,10 @@ export function createMemoryStore(initial: Record<string, string> = {}): KeyValu
       entries.clear();
     },
   };
+}
+
+/** A secure store in memory: tests, and nothing else. */
+export function createMemorySecureStore(): SecureStore & { readonly entries: Map<string, string> } {
+  const store = createMemoryStore();
+  return { ...store, destroy: store.clear };
 }

@@ -1,12 +1,19 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import type { KeyValueStore } from './key-value-store';
+import type { SecureStore } from './key-value-store';
 
 /** Keychain on iOS, Keystore-backed storage on Android. */
-export function createNativeSecureStore(): KeyValueStore {
+export function createNativeSecureStore(): SecureStore {
   return {
-    get: (key) => SecureStorage.getItem(key),
+    // An empty text is what `destroy` leaves behind.
+    get: async (key) => (await SecureStorage.getItem(key)) || null,
     set: (key, value) => SecureStorage.setItem(key, value),
     remove: (key) => SecureStorage.removeItem(key),
     clear: () => SecureStorage.clear(),
+    destroy: async () => {
+      // The plugin offers no way to drop an entry's key alone. Writing over the entry is the other
+      // path it has: on Android a new ciphertext replaces the old one without touching the Keystore
+      // entry that removing deletes; on iOS it deletes and adds, so it fails where removing failed.
+      for (const key of await SecureStorage.keys()) await SecureStorage.setItem(key, '');
+    },
   };
 }

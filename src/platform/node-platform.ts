@@ -1,5 +1,5 @@
 import { createFetchTransport } from './fetch-transport';
-import { createMemoryStore } from './key-value-store';
+import { createMemorySecureStore, createMemoryStore } from './key-value-store';
 import { createMemoryLog } from './log';
 import { createNodeFiles } from './node-files';
 import type { Platform } from './platform';
@@ -8,7 +8,7 @@ import type { TransportBounds } from './transport';
 /** A platform for Node: real HTTP and a real documents folder, stores and log in memory. */
 export function createNodePlatform(documentsDir: string, bounds: Partial<TransportBounds> = {}) {
   const preferences = createMemoryStore();
-  const secureStore = createMemoryStore();
+  const secureStore = createMemorySecureStore();
   const log = createMemoryLog();
   const platform = {
     transport: createFetchTransport({ ...bounds, redirects: 'manual' }),

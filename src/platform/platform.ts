@@ -1,5 +1,5 @@
 import type { Files } from './files';
-import type { KeyValueStore } from './key-value-store';
+import type { KeyValueStore, SecureStore } from './key-value-store';
 import type { Log } from './log';
 import type { Transport } from './transport';
 
@@ -9,7 +9,7 @@ export interface Platform {
   /** Key-value texts in the clear: the device id and settings, never a secret. */
   readonly preferences: KeyValueStore;
   /** Key-value texts kept encrypted or in the OS keystore: the tokens. */
-  readonly secureStore: KeyValueStore;
+  readonly secureStore: SecureStore;
   /** The documents directory. */
   readonly files: Files;
   readonly log: Log;

@@ -1,5 +1,5 @@
 import { generateSealingKey, openText, type SealedText, sealText } from './aes-gcm';
-import type { KeyValueStore } from './key-value-store';
+import type { SecureStore } from './key-value-store';
 
 /** IndexedDB layout, also read by the browser tests. */
 export const SECURE_DB_NAME = 'orvante-secure-store';
@@ -10,8 +10,9 @@ const KEY_ID = 'aes-gcm';
 /**
  * Browser secrets: each text is encrypted with a non-extractable AES-GCM key; the key
  * and the ciphertexts both live in IndexedDB, so the texts are never stored in the clear.
+ * Without the key a stored record is unreadable for good, and reads as absent.
  */
-export function createWebSecureStore(): KeyValueStore {
+export function createWebSecureStore(): SecureStore {
   let database: Promise<IDBDatabase> | undefined;
   const db = () => {
     database ??= _open().catch((error: unknown) => {
@@ -20,10 +21,10 @@ export function createWebSecureStore(): KeyValueStore {
     });
     return database;
   };
+  const existingKey = async () =>
+    _request<CryptoKey | undefined>(await db(), KEY_STORE, 'readonly', (s) => s.get(KEY_ID));
   const key = async (): Promise<CryptoKey> => {
-    const existing = await _request<CryptoKey | undefined>(await db(), KEY_STORE, 'readonly', (s) =>
-      s.get(KEY_ID),
-    );
+    const existing = await existingKey();
     if (existing) return existing;
     const fresh = await generateSealingKey();
     await _request(await db(), KEY_STORE, 'readwrite', (s) => s.put(fresh, KEY_ID));
@@ -34,7 +35,9 @@ export function createWebSecureStore(): KeyValueStore {
       const sealed = await _request<SealedText | undefined>(await db(), RECORD_STORE, 'readonly', (s) =>
         s.get(name),
       );
-      return sealed ? openText(await key(), name, sealed) : null;
+      if (!sealed) return null;
+      const opener = await existingKey();
+      return opener ? openText(opener, name, sealed) : null;
     },
     set: async (name, value) => {
       const sealed = await sealText(await key(), name, value);
@@ -47,6 +50,9 @@ export function createWebSecureStore(): KeyValueStore {
       // The key goes too: nothing sealed before the wipe can be opened again.
       await _request(await db(), RECORD_STORE, 'readwrite', (s) => s.clear());
       await _request(await db(), KEY_STORE, 'readwrite', (s) => s.clear());
+    },
+    destroy: async () => {
+      await _request(await db(), KEY_STORE, 'readwrite', (s) => s.delete(KEY_ID));
     },
   };
 }
