@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import type { CustomerService } from '../api-client';
 import type { JsonArray } from '../json';
 import type { SubscriptionDTO } from '../models';
 import { useServices } from './services-context';
@@ -15,14 +16,16 @@ export interface SubscriptionActions {
   extend(subscriptionId: number | bigint, accessToken: string): Promise<void>;
 }
 
-/** One subscription's reads and the extension request. */
+/** One subscription's reads and the extension request, over `customer`. */
+export function subscriptionActions(customer: CustomerService): SubscriptionActions {
+  return {
+    details: (id, token) => customer.getSubscriptionDetails(id, token),
+    extend: (id, token) => customer.requestExtension(id, token),
+  };
+}
+
+/** `subscriptionActions` over the app's services. */
 export function useSubscriptionActions(): SubscriptionActions {
   const { customer } = useServices();
-  return useMemo(
-    () => ({
-      details: (id, token) => customer.getSubscriptionDetails(id, token),
-      extend: (id, token) => customer.requestExtension(id, token),
-    }),
-    [customer],
-  );
+  return useMemo(() => subscriptionActions(customer), [customer]);
 }

@@ -2,14 +2,27 @@ import { toastController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 import './show-snack.css';
 
+/**
+ * The failure colours: the red accent (A200) of the shared notification, or the red 500 of the
+ * notifications that the subscription details page builds itself.
+ */
+export type ErrorColour = 'redAccent' | 'red';
+
 export interface SnackOptions {
-  /** Red accent for a failure; green otherwise. */
+  /** A failure, in `errorColour`; green 500 otherwise. */
   readonly error?: boolean;
+  /** The failure colour; the red accent unless told. */
+  readonly errorColour?: ErrorColour;
   /** The id of an element at the bottom (a navigation bar) that the notification stays above. */
   readonly above?: string;
 }
 
 const DURATION_MS = 4000;
+
+const ERROR_CLASS: Record<ErrorColour, string> = {
+  redAccent: 'orvante-snack-error',
+  red: 'orvante-snack-error-red',
+};
 
 /** A short notification at the bottom of the screen. */
 export async function showSnack(message: string, options: SnackOptions = {}): Promise<void> {
@@ -21,9 +34,10 @@ export async function showSnack(message: string, options: SnackOptions = {}): Pr
     ...(options.above !== undefined && document.getElementById(options.above) !== null
       ? { positionAnchor: options.above }
       : {}),
-    cssClass: options.error
-      ? ['orvante-snack', 'orvante-snack-error']
-      : ['orvante-snack', 'orvante-snack-success'],
+    cssClass: [
+      'orvante-snack',
+      options.error ? ERROR_CLASS[options.errorColour ?? 'redAccent'] : 'orvante-snack-success',
+    ],
   });
   await toast.present();
 }
