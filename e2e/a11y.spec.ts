@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { DEMO, expect, LOGIN_BUTTON, test } from './fixtures';
+import { expect, LOGIN_BUTTON, openTab, setLanguage, signIn, signOut, test } from './fixtures';
 
 async function seriousViolations(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).analyze();
@@ -9,22 +9,6 @@ async function seriousViolations(page: Page): Promise<string[]> {
     .map(
       (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
     );
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByRole('textbox', { name: 'اسم المستخدم', exact: true }).fill(DEMO.username);
-  await page.getByRole('textbox', { name: 'كلمة المرور', exact: true }).fill(DEMO.password);
-  await page.getByRole('button', { name: LOGIN_BUTTON, exact: true }).tap();
-  await expect(page.locator('.orvante-home-name')).toHaveText('أحمد علي الحسني');
-  await page.waitForLoadState('networkidle');
-}
-
-async function toEnglish(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'اللغة', exact: true }).tap();
-  await page.getByRole('button', { name: 'English', exact: true }).tap();
-  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
-  // The menu has closed before the page is scanned.
-  await expect(page.locator('ion-popover')).toBeHidden();
 }
 
 for (const scheme of ['light', 'dark'] as const) {
@@ -41,19 +25,18 @@ for (const scheme of ['light', 'dark'] as const) {
     test('the home screen and the account tab in both languages, and the English login screen', async ({
       page,
     }) => {
-      await page.goto('/');
       await signIn(page);
+      await page.waitForLoadState('networkidle');
       expect(await seriousViolations(page)).toEqual([]);
-      await page.getByRole('tab', { name: 'الحساب', exact: true }).tap();
+      await openTab(page, 2);
       await expect(page.locator('.orvante-account-card')).toBeVisible();
       expect(await seriousViolations(page)).toEqual([]);
 
-      await toEnglish(page);
+      await setLanguage(page, 'en');
       await expect(page.locator('.orvante-account-card')).toBeVisible();
       expect(await seriousViolations(page)).toEqual([]);
 
-      await page.getByRole('button', { name: 'Logout', exact: true }).tap();
-      await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+      await signOut(page);
       expect(await seriousViolations(page)).toEqual([]);
     });
   });

@@ -1,24 +1,17 @@
 import type { Page } from '@playwright/test';
-import { DEMO, expect, LOGIN_BUTTON, test } from './fixtures';
+import { DEMO, EMPTY, expect, openTab, setLanguage, signIn, test } from './fixtures';
 
-const EMPTY = { username: 'empty', password: 'empty1234' };
 const PROFILE = '/api/customers/me';
 const ACCOUNTS = '/api/customers/me/accounts';
 const GREEN = 'rgb(56, 161, 105)';
 const RED = 'rgb(229, 62, 62)';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const panel = (page: Page) => page.locator('#orvante-home-tab-2');
 const spinner = (page: Page) => panel(page).locator('.orvante-centered-spinner');
 
 async function openAccountTab(page: Page, account = DEMO): Promise<void> {
-  await page.goto('/');
-  await expect(button(page, LOGIN_BUTTON)).toBeEnabled();
-  await page.getByRole('textbox', { name: 'اسم المستخدم', exact: true }).fill(account.username);
-  await page.getByRole('textbox', { name: 'كلمة المرور', exact: true }).fill(account.password);
-  await button(page, LOGIN_BUTTON).tap();
-  await expect(page.getByRole('tab', { name: 'الحساب', exact: true })).toBeVisible();
-  await page.getByRole('tab', { name: 'الحساب', exact: true }).tap();
+  await signIn(page, account);
+  await openTab(page, 2);
 }
 
 test('the profile card of an active customer with two accounts', async ({ page }) => {
@@ -40,8 +33,7 @@ test('the profile card of an active customer with two accounts', async ({ page }
 
 test('the same card in English', async ({ page }) => {
   await openAccountTab(page);
-  await button(page, 'اللغة').tap();
-  await button(page, 'English').tap();
+  await setLanguage(page, 'en');
   const card = panel(page).locator('.orvante-account-card');
   await expect(card.getByText('Status: Active', { exact: true })).toHaveCSS('color', GREEN);
   await expect(card.locator('.orvante-infocard-label')).toHaveText(['Mobile Number', 'Email Address']);
@@ -81,8 +73,8 @@ test.describe('values as the server sends them', () => {
       const body = JSON.stringify({ fullName: 'Test Customer', mobile: '0770', ...profile });
       await sandbox.fault({ method: 'GET', path: PROFILE, status: 200, body });
       // A tab change creates the account tab afresh, which loads again.
-      await page.getByRole('tab', { name: 'خدمات', exact: true }).tap();
-      await page.getByRole('tab', { name: 'الحساب', exact: true }).tap();
+      await openTab(page, 0);
+      await openTab(page, 2);
       const card = panel(page).locator('.orvante-account-card');
       await expect(card.getByText(status, { exact: true })).toHaveCSS('color', color);
       await expect(card.locator('.orvante-infocard-value')).toHaveText(['0770', email]);
@@ -113,8 +105,8 @@ test('a failed load shows the error text form', async ({ page, sandbox }) => {
   await openAccountTab(page);
   await expect(panel(page).locator('.orvante-account-card')).toBeVisible();
   await sandbox.fault({ method: 'GET', path: ACCOUNTS, status: 401, message: 'Token expired' });
-  await page.getByRole('tab', { name: 'خدمات', exact: true }).tap();
-  await page.getByRole('tab', { name: 'الحساب', exact: true }).tap();
+  await openTab(page, 0);
+  await openTab(page, 2);
   const error = panel(page).getByText('Error: ApiException(401): Token expired', { exact: true });
   await expect(error).toBeVisible();
   await expect(error).toHaveCSS('color', 'rgb(255, 255, 255)');
@@ -124,8 +116,8 @@ test('coming back to the tab shows the spinner again while a new load runs', asy
   await openAccountTab(page);
   await expect(panel(page).locator('.orvante-account-card')).toBeVisible();
   await sandbox.fault({ method: 'GET', path: PROFILE, latencyMs: 2000 });
-  await page.getByRole('tab', { name: 'التحويلات', exact: true }).tap();
-  await page.getByRole('tab', { name: 'الحساب', exact: true }).tap();
+  await openTab(page, 3);
+  await openTab(page, 2);
   await expect(spinner(page)).toBeVisible();
   await expect(panel(page).locator('.orvante-account-card')).toHaveCount(0);
   await expect(panel(page).locator('.orvante-account-card')).toBeVisible();

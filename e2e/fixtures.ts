@@ -67,6 +67,43 @@ export const TAB_LABELS = {
 
 export type Language = keyof typeof TAB_LABELS;
 
+/** Both languages, for a test per direction: Arabic right to left, English left to right. */
+export const LANGUAGES: readonly Language[] = ['ar', 'en'];
+export const DIRECTION = { ar: 'rtl', en: 'ltr' } as const;
+
+/** The names of the login screen's and the home header's controls, by language. */
+export const LABELS = {
+  ar: {
+    username: 'اسم المستخدم',
+    password: 'كلمة المرور',
+    login: LOGIN_BUTTON,
+    showPassword: 'إظهار الأحرف المكتوبة',
+    hidePassword: 'إخفاء الأحرف المكتوبة',
+    refresh: 'تحديث',
+    language: 'اللغة',
+    logout: 'تسجيل خروج',
+  },
+  en: {
+    username: 'Username',
+    password: 'Password',
+    login: 'Login',
+    showPassword: 'Show the typed characters',
+    hidePassword: 'Hide the typed characters',
+    refresh: 'Refresh',
+    language: 'Language',
+    logout: 'Logout',
+  },
+} as const;
+
+export const DEMO_FULL_NAME = 'أحمد علي الحسني';
+/** The customer without accounts, e-mail or any list entry. */
+export const EMPTY = { username: 'empty', password: 'empty1234' };
+
+/** The language the page shows now. */
+export async function pageLanguage(page: Page): Promise<Language> {
+  return (await page.locator('html').getAttribute('lang')) === 'en' ? 'en' : 'ar';
+}
+
 /** The tab panel that is shown and not leaving. */
 export function visiblePanel(page: Page): Locator {
   return page.locator('[role="tabpanel"]:not([hidden]):not([aria-hidden="true"])');
@@ -74,8 +111,7 @@ export function visiblePanel(page: Page): Locator {
 
 /** Opens the tab at `index` (0 services … 4 sessions) from the bottom bar, in the page's language. */
 export async function openTab(page: Page, index: number): Promise<Locator> {
-  const language: Language = (await page.locator('html').getAttribute('lang')) === 'en' ? 'en' : 'ar';
-  const label = TAB_LABELS[language][index];
+  const label = TAB_LABELS[await pageLanguage(page)][index];
   if (label === undefined) throw new Error(`There is no tab ${index}`);
   const tab = page.getByRole('tab', { name: label, exact: true });
   await tab.tap();
@@ -85,29 +121,56 @@ export async function openTab(page: Page, index: number): Promise<Locator> {
 
 /** Switches the language from the home screen's menu and waits for the new direction. */
 export async function setLanguage(page: Page, language: Language): Promise<void> {
-  const current = (await page.locator('html').getAttribute('lang')) === 'en' ? 'en' : 'ar';
+  const current = await pageLanguage(page);
   if (current === language) return;
-  await page.getByRole('button', { name: current === 'ar' ? 'اللغة' : 'Language', exact: true }).tap();
+  await page.getByRole('button', { name: LABELS[current].language, exact: true }).tap();
   await page.getByRole('button', { name: language === 'ar' ? 'عربي' : 'English', exact: true }).tap();
-  await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
+  await expect(page.locator('html')).toHaveAttribute('dir', DIRECTION[language]);
   await expect(page.locator('ion-popover')).toBeHidden();
 }
 
+/** Fills the login screen's inputs, labelled in the page's language. */
+export async function fillLogin(page: Page, username: string, password: string): Promise<void> {
+  const labels = LABELS[await pageLanguage(page)];
+  await page.getByRole('textbox', { name: labels.username, exact: true }).fill(username);
+  await page.getByRole('textbox', { name: labels.password, exact: true }).fill(password);
+}
+
 /**
- * Opens the app, signs in through the login screen and waits for the home screen, then switches to
- * `language` (the app always starts in Arabic).
+ * Opens the app if it is not open yet, signs in through the login screen (in whichever language it
+ * shows) and waits for the home screen, then switches to `language` (the app always starts in Arabic).
  */
 export async function signIn(page: Page, account = DEMO, language: Language = 'ar'): Promise<void> {
   if (page.url() === 'about:blank') await page.goto('/');
-  const button = page.getByRole('button', { name: LOGIN_BUTTON });
-  await expect(button).toBeVisible();
-  await page.getByRole('textbox', { name: 'اسم المستخدم' }).fill(account.username);
-  await page.getByRole('textbox', { name: 'كلمة المرور' }).fill(account.password);
+  const button = page.getByRole('button', { name: LABELS[await pageLanguage(page)].login, exact: true });
+  await expect(button).toBeEnabled();
+  await fillLogin(page, account.username, account.password);
   await button.tap();
   // The login screen shows the title too: the home screen is there once the button has gone.
   await expect(button).toHaveCount(0);
-  await expect(page.getByText(TITLE, { exact: true })).toBeVisible();
+  await expect(page.locator('.orvante-home').getByText(TITLE, { exact: true })).toBeVisible();
   await setLanguage(page, language);
+}
+
+/** Signs out from the home screen and waits for the login screen. */
+export async function signOut(page: Page): Promise<void> {
+  const labels = LABELS[await pageLanguage(page)];
+  await page.getByRole('button', { name: labels.logout, exact: true }).tap();
+  await expect(page.getByRole('button', { name: labels.login, exact: true })).toBeVisible();
+}
+
+/**
+ * The login screen in `language`: Arabic at start; English only after signing out of an English home
+ * screen, the one way the app gets there.
+ */
+export async function openLogin(page: Page, language: Language = 'ar'): Promise<void> {
+  if (language === 'en') {
+    await signIn(page, DEMO, 'en');
+    await signOut(page);
+    return;
+  }
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: LOGIN_BUTTON, exact: true })).toBeEnabled();
 }
 
 // Playwright reads each fixture's dependencies from a destructured first argument, empty ones included.

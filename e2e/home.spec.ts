@@ -1,40 +1,30 @@
-import type { Locator, Page } from '@playwright/test';
-import type { SandboxControl } from '../sandbox/control-client';
-import { DEMO, expect, LOGIN_BUTTON, storedState, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import {
+  DEMO,
+  DEMO_FULL_NAME,
+  EMPTY,
+  expect,
+  LOGIN_BUTTON,
+  openTab,
+  type SandboxControl,
+  setLanguage,
+  signIn,
+  storedState,
+  TAB_LABELS,
+  test,
+  visiblePanel,
+} from './fixtures';
 
-const DEMO_FULL_NAME = 'أحمد علي الحسني';
-const EMPTY = { username: 'empty', password: 'empty1234' };
 const PROFILE = '/api/customers/me';
 const ACCOUNTS = '/api/customers/me/accounts';
 const FAILED_TEXT = 'Failed to load data';
 const LOAD_FAILED_AR = 'فشل تحميل البيانات. تحقق من اتصال الإنترنت.';
 
-const TABS_AR = ['خدمات', 'اشتراكاتك', 'الحساب', 'التحويلات', 'الجلسات'];
-const TABS_EN = ['Services', 'Subscriptions', 'Account', 'Transfers', 'Sessions'];
-
 const home = (page: Page) => page.locator('.orvante-home');
 const headerName = (page: Page) => home(page).getByRole('heading', { level: 1 });
 const balanceLine = (page: Page) => home(page).locator('.orvante-home-balance');
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-// A panel that is leaving during the tab transition is hidden from assistive technology already.
-const visiblePanel = (page: Page): Locator =>
-  page.locator('[role="tabpanel"]:not([hidden]):not([aria-hidden="true"])');
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function signIn(page: Page, account = DEMO): Promise<void> {
-  await page.goto('/');
-  await expect(button(page, LOGIN_BUTTON)).toBeEnabled();
-  await page.getByRole('textbox', { name: 'اسم المستخدم', exact: true }).fill(account.username);
-  await page.getByRole('textbox', { name: 'كلمة المرور', exact: true }).fill(account.password);
-  await button(page, LOGIN_BUTTON).tap();
-  await expect(home(page)).toBeVisible();
-}
-
-async function toEnglish(page: Page): Promise<void> {
-  await button(page, 'اللغة').tap();
-  await button(page, 'English').tap();
-  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
-}
 
 async function pathsRequested(sandbox: SandboxControl): Promise<string[]> {
   return (await sandbox.requests()).map((request) => request.path);
@@ -47,7 +37,7 @@ test.describe('the header', () => {
     await expect(headerName(page)).toHaveText(DEMO_FULL_NAME);
     // Two accounts: only the first one's balance and currency.
     await expect(balanceLine(page)).toHaveText('رصيد حسابك: 250000 IQD');
-    await toEnglish(page);
+    await setLanguage(page, 'en');
     await expect(balanceLine(page)).toHaveText('Your balance: 250000 IQD');
     await expect(headerName(page)).toHaveText(DEMO_FULL_NAME);
   });
@@ -72,10 +62,9 @@ test.describe('the header', () => {
 test.describe('the body and the bottom navigation', () => {
   test('starts on services; picking a tab highlights it and shows only its panel', async ({ page }) => {
     await signIn(page);
-    await expect(tab(page, TABS_AR[0] ?? '')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, TAB_LABELS.ar[0])).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('tabpanel', { includeHidden: true })).toHaveCount(5);
-    await tab(page, 'الحساب').tap();
-    await expect(tab(page, 'الحساب')).toHaveAttribute('aria-selected', 'true');
+    await openTab(page, 2);
     await expect(tab(page, 'خدمات')).toHaveAttribute('aria-selected', 'false');
     await expect(visiblePanel(page)).toHaveCount(1);
     await expect(visiblePanel(page)).toHaveAttribute('id', 'orvante-home-tab-2');
@@ -87,7 +76,7 @@ test.describe('the body and the bottom navigation', () => {
     await page.waitForLoadState('networkidle');
     await sandbox.clearRequests();
     // The account tab is hidden, but it is created again and loads its own data.
-    await tab(page, 'اشتراكاتك').tap();
+    await openTab(page, 1);
     await expect.poll(() => pathsRequested(sandbox)).toContain(ACCOUNTS);
     expect(await pathsRequested(sandbox)).toContain(PROFILE);
   });
@@ -107,8 +96,7 @@ test.describe('the body and the bottom navigation', () => {
     await expect(toast.locator('.toast-wrapper')).toHaveCSS('background-color', 'rgb(255, 82, 82)');
 
     await sandbox.clearFaults();
-    await tab(page, 'التحويلات').tap();
-    await expect(tab(page, 'التحويلات')).toHaveAttribute('aria-selected', 'true');
+    await openTab(page, 3);
     await expect(home(page).getByText(FAILED_TEXT, { exact: true })).toBeVisible();
 
     await button(page, 'تحديث').tap();
@@ -130,7 +118,7 @@ test.describe('the body and the bottom navigation', () => {
 
   test('a reload keeps the selected tab', async ({ page }) => {
     await signIn(page);
-    await tab(page, 'الحساب').tap();
+    await openTab(page, 2);
     await expect(visiblePanel(page).getByText('الحسابات', { exact: true })).toBeVisible();
     await button(page, 'تحديث').tap();
     await expect(tab(page, 'الحساب')).toHaveAttribute('aria-selected', 'true');
@@ -142,7 +130,7 @@ test.describe('the body and the bottom navigation', () => {
 test('the language menu switches texts and direction in place and keeps the tab', async ({ page }) => {
   await signIn(page);
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  await tab(page, 'الحساب').tap();
+  await openTab(page, 2);
   await button(page, 'اللغة').tap();
   const items = page.locator('ion-popover ion-item');
   await expect(items).toHaveText(['عربي', 'English']);
@@ -150,7 +138,7 @@ test('the language menu switches texts and direction in place and keeps the tab'
 
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
-  for (const name of TABS_EN) await expect(tab(page, name)).toBeVisible();
+  for (const name of TAB_LABELS.en) await expect(tab(page, name)).toBeVisible();
   await expect(tab(page, 'Account')).toHaveAttribute('aria-selected', 'true');
   await expect(visiblePanel(page).getByText('Accounts', { exact: true })).toBeVisible();
   await expect(button(page, 'Refresh')).toBeVisible();
@@ -159,7 +147,7 @@ test('the language menu switches texts and direction in place and keeps the tab'
   await button(page, 'Language').tap();
   await button(page, 'عربي').tap();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  for (const name of TABS_AR) await expect(tab(page, name)).toBeVisible();
+  for (const name of TAB_LABELS.ar) await expect(tab(page, name)).toBeVisible();
   await expect(balanceLine(page)).toHaveText('رصيد حسابك: 250000 IQD');
 });
 
@@ -167,7 +155,7 @@ test('sign-out leaves only the login screen and an empty store; the next sign-in
   page,
 }) => {
   await signIn(page);
-  await tab(page, 'التحويلات').tap();
+  await openTab(page, 3);
   expect((await storedState(page)).secureRecords.length).toBeGreaterThan(0);
   await button(page, 'تسجيل خروج').tap();
   await expect(button(page, LOGIN_BUTTON)).toBeVisible();
@@ -179,8 +167,6 @@ test('sign-out leaves only the login screen and an empty store; the next sign-in
   expect(stored.preferences).toEqual({});
   expect(stored.secureRecords).toEqual([]);
 
-  await page.getByRole('textbox', { name: 'اسم المستخدم', exact: true }).fill(DEMO.username);
-  await page.getByRole('textbox', { name: 'كلمة المرور', exact: true }).fill(DEMO.password);
-  await button(page, LOGIN_BUTTON).tap();
+  await signIn(page, DEMO);
   await expect(tab(page, 'خدمات')).toHaveAttribute('aria-selected', 'true');
 });

@@ -1,37 +1,33 @@
 import type { Page } from '@playwright/test';
 import type { SandboxControl } from '../sandbox/control-client';
-import { DEMO, expect, LOGIN_BUTTON, SLOGAN, storedState, TITLE, test } from './fixtures';
+import {
+  DEMO,
+  DEMO_FULL_NAME,
+  expect,
+  fillLogin,
+  LABELS,
+  openLogin,
+  SLOGAN,
+  signIn,
+  signOut,
+  storedState,
+  TITLE,
+  test,
+} from './fixtures';
 
 const EMPTY_FIELDS = 'الرجاء إدخال اسم المستخدم وكلمة المرور';
 const LOGIN_FAILED = 'خطأ في تسجيل الدخول، حاول مرة أخرى';
-const DEMO_FULL_NAME = 'أحمد علي الحسني';
 const LOGIN_PATH = '/api/auth/login';
+const AR = LABELS.ar;
+const EN = LABELS.en;
 
-const AR = {
-  username: 'اسم المستخدم',
-  password: 'كلمة المرور',
-  login: LOGIN_BUTTON,
-  language: 'اللغة',
-  logout: 'تسجيل خروج',
-};
-const EN = { username: 'Username', password: 'Password', login: 'Login' };
-
-const usernameInput = (page: Page, label = AR.username) =>
+const usernameInput = (page: Page, label: string = AR.username) =>
   page.getByRole('textbox', { name: label, exact: true });
-const passwordInput = (page: Page, label = AR.password) =>
+const passwordInput = (page: Page, label: string = AR.password) =>
   page.getByRole('textbox', { name: label, exact: true });
-const loginButton = (page: Page, label = AR.login) => page.getByRole('button', { name: label, exact: true });
+const loginButton = (page: Page, label: string = AR.login) =>
+  page.getByRole('button', { name: label, exact: true });
 const homeName = (page: Page) => page.locator('.orvante-home').getByRole('heading', { level: 1 });
-
-async function openLogin(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(loginButton(page)).toBeEnabled();
-}
-
-async function fill(page: Page, username: string, password: string, labels = AR): Promise<void> {
-  await usernameInput(page, labels.username).fill(username);
-  await passwordInput(page, labels.password).fill(password);
-}
 
 async function loginRequests(sandbox: SandboxControl): Promise<number> {
   return (await sandbox.requests()).filter((request) => request.path === LOGIN_PATH).length;
@@ -58,7 +54,7 @@ test.describe('the login screen', () => {
       test(name, async ({ page, sandbox }) => {
         await openLogin(page);
         await sandbox.clearRequests();
-        await fill(page, username, password);
+        await fillLogin(page, username, password);
         await loginButton(page).tap();
         const message = page.getByRole('alert');
         await expect(message).toHaveText(EMPTY_FIELDS);
@@ -76,7 +72,7 @@ test.describe('the login screen', () => {
   }) => {
     await openLogin(page);
     await sandbox.fault({ method: 'GET', path: '/api/customers/me', latencyMs: 2500, times: 1 });
-    await fill(page, `  ${DEMO.username}  `, ` ${DEMO.password}\t`);
+    await fillLogin(page, `  ${DEMO.username}  `, ` ${DEMO.password}\t`);
     await loginButton(page).tap();
     await expect(homeName(page)).toHaveText(DEMO.username);
     await expect(page.getByText('رصيد حسابك: —')).toBeVisible();
@@ -93,7 +89,7 @@ test.describe('the login screen', () => {
   }) => {
     await openLogin(page);
     await sandbox.fault({ method: 'POST', path: LOGIN_PATH, latencyMs: 1500, status: 401, message: 'Bad' });
-    await fill(page, DEMO.username, 'wrong');
+    await fillLogin(page, DEMO.username, 'wrong');
     await loginButton(page).tap();
     await expect(loginButton(page)).toBeDisabled();
     await expect(page.locator('.orvante-login-submit ion-spinner')).toBeVisible();
@@ -101,7 +97,7 @@ test.describe('the login screen', () => {
     await expect(usernameInput(page)).toHaveValue('someone');
     await expect(page.getByRole('alert')).toHaveText(LOGIN_FAILED);
     await expect(loginButton(page)).toBeEnabled();
-    await expect(page.locator('.orvante-login-submit')).toHaveText(LOGIN_BUTTON);
+    await expect(page.locator('.orvante-login-submit')).toHaveText(AR.login);
   });
 
   test.describe('a failed sign-in shows the fixed message and keeps what was typed', () => {
@@ -134,7 +130,7 @@ test.describe('the login screen', () => {
       test(name, async ({ page, sandbox }) => {
         await openLogin(page);
         await arrange(page, sandbox);
-        await fill(page, DEMO.username, password);
+        await fillLogin(page, DEMO.username, password);
         await loginButton(page).tap();
         await expect(page.getByRole('alert')).toHaveText(LOGIN_FAILED);
         await expect(loginButton(page)).toBeEnabled();
@@ -150,7 +146,7 @@ test.describe('the login screen', () => {
     await loginButton(page).tap();
     await expect(page.getByRole('alert')).toHaveText(EMPTY_FIELDS);
     await sandbox.fault({ method: 'POST', path: LOGIN_PATH, latencyMs: 1500, status: 401 });
-    await fill(page, DEMO.username, 'wrong');
+    await fillLogin(page, DEMO.username, 'wrong');
     await loginButton(page).tap();
     await expect(page.getByRole('alert')).toHaveCount(0);
     await expect(page.getByRole('alert')).toHaveText(LOGIN_FAILED);
@@ -159,7 +155,7 @@ test.describe('the login screen', () => {
   test('the keyboard submit key does not sign in', async ({ page, sandbox }) => {
     await openLogin(page);
     await sandbox.clearRequests();
-    await fill(page, DEMO.username, DEMO.password);
+    await fillLogin(page, DEMO.username, DEMO.password);
     await passwordInput(page).press('Enter');
     await usernameInput(page).press('Enter');
     await expect(loginButton(page)).toBeVisible();
@@ -182,13 +178,8 @@ test.describe('the login screen', () => {
   test('after signing out of an English home the labels are English and the messages stay Arabic', async ({
     page,
   }) => {
-    await openLogin(page);
-    await fill(page, DEMO.username, DEMO.password);
-    await loginButton(page).tap();
-    await expect(homeName(page)).toHaveText(DEMO_FULL_NAME);
-    await page.getByRole('button', { name: AR.language }).tap();
-    await page.getByRole('button', { name: 'English' }).tap();
-    await page.getByRole('button', { name: 'Logout' }).tap();
+    await signIn(page, DEMO, 'en');
+    await signOut(page);
 
     await expect(loginButton(page, EN.login)).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
@@ -196,7 +187,7 @@ test.describe('the login screen', () => {
     await expect(page.getByRole('button', { name: 'Show the typed characters' })).toBeVisible();
     await loginButton(page, EN.login).tap();
     await expect(page.getByRole('alert')).toHaveText(EMPTY_FIELDS);
-    await fill(page, DEMO.username, 'wrong', { ...AR, ...EN });
+    await fillLogin(page, DEMO.username, 'wrong');
     await loginButton(page, EN.login).tap();
     await expect(page.getByRole('alert')).toHaveText(LOGIN_FAILED);
   });

@@ -1,9 +1,12 @@
 import type { Page } from '@playwright/test';
 import {
+  DEMO_FULL_NAME,
   expect,
   LOGIN_BUTTON,
+  openTab,
   type SandboxControl,
   SLOGAN,
+  setLanguage,
   signIn,
   storedState,
   TITLE,
@@ -11,7 +14,6 @@ import {
 } from './fixtures';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-const DEMO_FULL_NAME = 'أحمد علي الحسني';
 const PROFILE = '/api/customers/me';
 const REFRESH = '/api/auth/token/refresh';
 
@@ -119,15 +121,11 @@ test('a profile answer of 401 leads to the login screen', async ({ page, sandbox
 test('switching to English turns texts and direction in place and keeps the screen state', async ({
   page,
 }) => {
-  await page.goto('/');
   await signIn(page);
-  await page.getByRole('tab', { name: 'الحساب' }).tap();
+  await openTab(page, 2);
   await expect(page.getByRole('heading', { name: 'الحسابات' })).toBeVisible();
 
-  await page.getByRole('button', { name: 'اللغة' }).tap();
-  await page.getByText('English', { exact: true }).tap();
-
-  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  await setLanguage(page, 'en');
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   // The same home screen on the same tab, now in English.
   await expect(page.getByRole('tab', { name: 'Account' })).toHaveAttribute('aria-selected', 'true');
@@ -135,9 +133,7 @@ test('switching to English turns texts and direction in place and keeps the scre
   await expect(page.getByRole('heading', { name: DEMO_FULL_NAME, level: 1 })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
 
-  await page.getByRole('button', { name: 'Language' }).tap();
-  await page.getByText('عربي', { exact: true }).tap();
-  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await setLanguage(page, 'ar');
   await expect(page.getByRole('tab', { name: 'الحساب' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('heading', { name: 'الحسابات' })).toBeVisible();
 });
