@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { isLoadFailure, useAccountDataLoader, useServices } from '../data';
 import { type JsonObject, member, textForm } from '../json';
-import { fixedText, LOADING, type SetLang, useTranslator } from '../localization';
+import { type FixedText, fixedText, LOADING, type SetLang, useTranslator } from '../localization';
 import { readAccounts, readProfile } from '../models';
 import { CenteredSpinner } from '../ui/CenteredSpinner';
 import { useNavigation, useStillShown } from '../ui/navigation';
@@ -23,6 +23,10 @@ const LOAD_FAILED_TEXT = 'Failed to load data';
 const NO_BALANCE = '—';
 const TRANSITION_MS = 500;
 const NAV_ID = 'orvante-home-nav';
+const SIGN_OUT_FAILED: FixedText = {
+  ar: 'فشل تسجيل الخروج. حاول مرة أخرى.',
+  en: 'Logout failed. Please try again.',
+};
 
 /** Counters whose change creates tabs afresh. */
 interface Rebuilds {
@@ -92,8 +96,15 @@ export function HomeScreen({ fullName, setLang, accessToken }: HomeScreenProps) 
 
   const signOut = useCallback(() => {
     void (async () => {
-      // Even when the device's store fails to wipe, the customer is not left stuck on this screen.
-      await services.signOut().catch(() => undefined);
+      try {
+        await services.signOut();
+      } catch {
+        // The stored sign-in may still open the app: stay signed in, with sign-out still offered.
+        if (stillShown()) {
+          void showSnack(fixedText(latest.current.l, SIGN_OUT_FAILED), { error: true, above: NAV_ID });
+        }
+        return;
+      }
       if (stillShown()) await nav.setRoot(await pages.login({ setLang }));
     })();
   }, [nav, pages, services, setLang, stillShown]);
