@@ -9,6 +9,13 @@ const LOAD_SUBSCRIPTIONS_FAILED = 'Failed to load subscriptions';
 const LOAD_DETAILS_FAILED = 'Failed to load subscription details';
 const EXTEND_FAILED = 'Failed to extend subscription';
 
+/** Optional narrowing of the sessions pages: a user name part, and calendar days as YYYY-MM-DD. */
+export interface SessionQuery {
+  readonly username?: string;
+  readonly from?: string;
+  readonly to?: string;
+}
+
 /** The signed-in customer's data and the extension request. */
 export class CustomerService {
   constructor(
@@ -24,11 +31,19 @@ export class CustomerService {
     return this.apiClient.get('/api/customers/me/accounts', accessToken);
   }
 
-  getSessions(accessToken: string, page: number, size: number): Promise<JsonValue | undefined> {
-    return this.apiClient.get(
-      `/api/customers/me/sessions?page=${decimal(page)}&size=${decimal(size)}`,
-      accessToken,
-    );
+  /** A page of sessions; each filter that is set is sent, so without filters the query is page and size. */
+  getSessions(
+    accessToken: string,
+    page: number,
+    size: number,
+    filter: SessionQuery = {},
+  ): Promise<JsonValue | undefined> {
+    let query = `page=${decimal(page)}&size=${decimal(size)}`;
+    for (const key of ['username', 'from', 'to'] as const) {
+      const value = filter[key];
+      if (value !== undefined) query += `&${key}=${encodeURIComponent(value)}`;
+    }
+    return this.apiClient.get(`/api/customers/me/sessions?${query}`, accessToken);
   }
 
   /** Always the first page of ten. */

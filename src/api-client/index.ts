@@ -4,7 +4,7 @@ export { ApiException } from './api-exception';
 export type { AuthServiceOptions } from './auth-service';
 export { AuthService } from './auth-service';
 export { AuthTokens } from './auth-tokens';
-export { CustomerService } from './customer-service';
+export { CustomerService, type SessionQuery } from './customer-service';
 export { DeviceIdService } from './device-id-service';
 export type { ApiFailure, ApiRequest, ApiResponse, Interceptor } from './interceptor';
 export { ServiceActionsService } from './service-actions-service';

@@ -11,12 +11,12 @@ export {
 export { type LatestOnly, latestOnly, type Outcome } from './latest-only';
 export { type ServiceTypeActions, useServiceTypeActions } from './service-types';
 export { type DataServices, ServicesContext, useServices } from './services-context';
-export { type SessionPages, useSessionPages } from './sessions';
+export { type SessionPageSource, type SessionQuery, useSessionPages } from './sessions';
 export {
   type SubscriptionActions,
   subscriptionActions,
   useSubscriptionActions,
   useSubscriptions,
 } from './subscriptions';
-export { useTransactions } from './transactions';
+export { fetchTransactions, useTransactions } from './transactions';
 export { type RequestView, useLatestRequest } from './use-latest-request';

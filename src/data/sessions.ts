@@ -1,16 +1,22 @@
 import { useMemo } from 'react';
+import type { SessionQuery } from '../api-client';
 import type { JsonValue } from '../json';
 import { useServices } from './services-context';
 
-export interface SessionPages {
-  page(accessToken: string, page: number, size: number): Promise<JsonValue | undefined>;
-}
+export type { SessionQuery };
 
-/** Pages of the connection sessions. */
-export function useSessionPages(): SessionPages {
+/** One page of the connection sessions, narrowed by the filters that are set. */
+export type SessionPageSource = (
+  page: number,
+  size: number,
+  query: SessionQuery,
+) => Promise<JsonValue | undefined>;
+
+/** Pages of the connection sessions for one access token. */
+export function useSessionPages(accessToken: string): SessionPageSource {
   const { customer } = useServices();
   return useMemo(
-    () => ({ page: (token, page, size) => customer.getSessions(token, page, size) }),
-    [customer],
+    () => (page, size, query) => customer.getSessions(accessToken, page, size, query),
+    [customer, accessToken],
   );
 }

@@ -1,9 +1,19 @@
-import type { JsonValue } from '../json';
+import { isJsonObject, type JsonObject, type JsonValue } from '../json';
 import { useServices } from './services-context';
 import { type RequestView, useLatestRequest } from './use-latest-request';
 
-/** The first page of ten transactions, requested once per creation of the calling view. */
-export function useTransactions(accessToken: string): RequestView<JsonValue | undefined> {
+/** The first page of ten transactions; an answer that is not a JSON object is a failure. */
+export async function fetchTransactions(
+  accessToken: string,
+  source: { getTransactions(accessToken: string): Promise<JsonValue | undefined> },
+): Promise<JsonObject> {
+  const page = await source.getTransactions(accessToken);
+  if (!isJsonObject(page)) throw new TypeError('The transactions page is not a JSON object');
+  return page;
+}
+
+/** The transactions page, requested once per creation of the calling view. */
+export function useTransactions(accessToken: string): RequestView<JsonObject> {
   const { customer } = useServices();
-  return useLatestRequest(() => customer.getTransactions(accessToken));
+  return useLatestRequest(() => fetchTransactions(accessToken, customer));
 }

@@ -14,7 +14,9 @@ import type { ComponentType } from 'react';
 import type { TranslationKey } from '../localization';
 import { AccountTab } from './AccountTab';
 import type { HomeTabProps } from './home-tab';
+import { SessionsTab } from './SessionsTab';
 import { TabPlaceholder } from './TabPlaceholder';
+import { TransfersTab } from './TransfersTab';
 
 export interface HomeTab {
   /** The label of its destination in the bottom bar. */
@@ -42,8 +44,8 @@ export const homeTabs: readonly HomeTab[] = [
     label: 'transfers',
     outline: swapHorizontalOutline,
     filled: swapHorizontal,
-    component: TabPlaceholder,
+    component: TransfersTab,
     keptOnRebuild: false,
   },
-  { label: 'sessions', outline: timerOutline, filled: timer, component: TabPlaceholder, keptOnRebuild: true },
+  { label: 'sessions', outline: timerOutline, filled: timer, component: SessionsTab, keptOnRebuild: true },
 ];

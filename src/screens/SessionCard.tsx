@@ -1,0 +1,54 @@
+import { cloudDownloadOutline, cloudUploadOutline } from 'ionicons/icons';
+import { memo } from 'react';
+import { formatDateTime, roundHalfAwayFromZero } from '../formatting';
+import type { JsonValue } from '../json';
+import type { L } from '../localization';
+import { SvgIcon } from '../ui/SvgIcon';
+import { readSession } from './session-list';
+
+const NO_NAME = '-';
+
+/** One connection session: user name and state, start and end, traffic and the usage bar. */
+export const SessionCard = memo(function SessionCard({ session, l }: { session: JsonValue; l: L }) {
+  const facts = readSession(session);
+  const state = facts.running ? 'running' : 'ended';
+  return (
+    <article className="orvante-card orvante-session">
+      <header className="orvante-session-head">
+        <bdi className="orvante-session-name">{facts.username ?? NO_NAME}</bdi>
+        <span className={`orvante-session-badge orvante-session-badge-${state}`}>
+          {l.t(facts.running ? 'active' : 'ended')}
+        </span>
+      </header>
+      {facts.start !== null && (
+        <p className="orvante-session-times">
+          <bdi>{`${l.t('start')}: ${formatDateTime(facts.start)}`}</bdi>
+          <br />
+          <bdi>{`${l.t('end')}: ${facts.end === null ? l.t('now') : formatDateTime(facts.end)}`}</bdi>
+        </p>
+      )}
+      <div className="orvante-session-traffic">
+        <span className="orvante-session-upload">
+          <SvgIcon icon={cloudUploadOutline} />
+          <span className="orvante-session-traffic-label">{l.t('upload')}</span>
+          <bdi>{_megabytes(facts.uploadMb)}</bdi>
+        </span>
+        <span className="orvante-session-download">
+          <SvgIcon icon={cloudDownloadOutline} />
+          <span className="orvante-session-traffic-label">{l.t('download')}</span>
+          <bdi>{_megabytes(facts.downloadMb)}</bdi>
+        </span>
+      </div>
+      <div className="orvante-session-bar" aria-hidden="true">
+        <div
+          className={`orvante-session-bar-fill orvante-session-bar-${state}`}
+          style={{ transform: `scaleX(${facts.usage})` }}
+        />
+      </div>
+    </article>
+  );
+});
+
+function _megabytes(value: number): string {
+  return `${roundHalfAwayFromZero(value, 2)} MB`;
+}

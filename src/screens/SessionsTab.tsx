@@ -1,0 +1,172 @@
+import { searchOutline } from 'ionicons/icons';
+import { type FormEvent, lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { VList, type VListHandle } from 'virtua';
+import { fixedText, type L, LOADING, useTranslator } from '../localization';
+import { CenteredSpinner } from '../ui/CenteredSpinner';
+import { SvgIcon } from '../ui/SvgIcon';
+import type { HomeTabProps } from './home-tab';
+import { SessionCard } from './SessionCard';
+import { dayText, type SessionFilter, type SessionListState, useSessionList } from './session-list';
+import './sessions-tab.css';
+
+const SEARCH_HINT = 'Search username';
+const FROM_DATE = 'From date';
+const TO_DATE = 'To date';
+const TOTAL = 'Total Sessions: ';
+/** The next page is asked for while the end of the list is still this far away. */
+const END_DISTANCE = 300;
+
+const LOAD_FAILED = { ar: 'تعذّر تحميل الجلسات.', en: 'Could not load the sessions.' };
+const RETRY = { ar: 'إعادة المحاولة', en: 'Try again' };
+const NO_MATCH_YET = {
+  ar: 'لا جلسات مطابقة أخرى فيما حُمّل حتى الآن.',
+  en: 'No more matching sessions among those loaded so far.',
+};
+const LOAD_MORE = { ar: 'البحث في المزيد', en: 'Search further' };
+
+const SessionDatePicker = lazy(async () => ({
+  default: (await import('./SessionDatePicker')).SessionDatePicker,
+}));
+
+type Picking = 'from' | 'to';
+
+/** The sessions tab: the connection sessions page by page as the list scrolls, narrowed on request. */
+export function SessionsTab({ accessToken }: HomeTabProps) {
+  const l = useTranslator();
+  const { state, fetchMore } = useSessionList(accessToken);
+  const [searchText, setSearchText] = useState('');
+  const [fromDate, setFromDate] = useState<string | null>(null);
+  const [toDate, setToDate] = useState<string | null>(null);
+  const [picking, setPicking] = useState<Picking | null>(null);
+  const [pickerUsed, setPickerUsed] = useState(false);
+  const list = useRef<VListHandle>(null);
+  const stateRef = useRef(state);
+  stateRef.current = state;
+
+  const onScroll = useCallback(() => {
+    if (_canAsk(stateRef.current) && _nearEnd(list.current)) fetchMore();
+  }, [fetchMore]);
+
+  // When the rows do not reach past the end of the view, no scroll can ask for more: ask by itself.
+  const fillView = useCallback(() => {
+    const current = stateRef.current;
+    if (current.page > 0 && _canAsk(current) && _nearEnd(list.current)) fetchMore({ automatic: true });
+  }, [fetchMore]);
+  useEffect(() => {
+    if (state.loading) return;
+    // After the new rows have been measured.
+    const frame = requestAnimationFrame(() => setTimeout(fillView));
+    return () => cancelAnimationFrame(frame);
+  }, [state, fillView]);
+
+  const restart = (filter: Partial<SessionFilter>) =>
+    fetchMore({ reset: { username: searchText.trim(), from: fromDate, to: toDate, ...filter } });
+
+  const submit = (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    // Hides the keyboard on a phone.
+    (document.activeElement as HTMLElement | null)?.blur();
+    restart({});
+  };
+
+  const closePicker = (day: string | null) => {
+    if (picking === 'from') setFromDate(day);
+    else setToDate(day);
+    setPicking(null);
+    restart(picking === 'from' ? { from: day } : { to: day });
+  };
+
+  const open = (which: Picking) => {
+    setPickerUsed(true);
+    setPicking(which);
+  };
+
+  return (
+    <div className="orvante-sessions">
+      <div className="orvante-sessions-controls">
+        <form className="orvante-sessions-search" onSubmit={submit}>
+          <SvgIcon icon={searchOutline} className="orvante-sessions-search-icon" />
+          <input
+            type="search"
+            enterKeyHint="search"
+            autoComplete="off"
+            spellCheck={false}
+            placeholder={SEARCH_HINT}
+            aria-label={SEARCH_HINT}
+            value={searchText}
+            onChange={(event) => setSearchText(event.target.value)}
+          />
+        </form>
+        <div className="orvante-sessions-dates">
+          {_dateButton(FROM_DATE, fromDate, () => open('from'))}
+          {_dateButton(TO_DATE, toDate, () => open('to'))}
+        </div>
+        <p className="orvante-sessions-total">
+          <bdi>{TOTAL + String(state.totalCount)}</bdi>
+        </p>
+      </div>
+      <VList ref={list} className="orvante-sessions-list" onScroll={onScroll} onResize={fillView}>
+        {state.items.map((session, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows are only appended, and a restart replaces them all
+          <div key={index} className="orvante-sessions-row">
+            <SessionCard session={session} l={l} />
+          </div>
+        ))}
+        {state.hasMore && (
+          <div key="more" className="orvante-sessions-row">
+            <MoreRow state={state} l={l} onAsk={() => fetchMore()} />
+          </div>
+        )}
+      </VList>
+      {pickerUsed && picking !== null && (
+        <Suspense
+          fallback={
+            <div className="orvante-sessions-picker-wait">
+              <CenteredSpinner label={fixedText(l, LOADING)} />
+            </div>
+          }
+        >
+          <SessionDatePicker
+            title={picking === 'from' ? FROM_DATE : TO_DATE}
+            value={picking === 'from' ? fromDate : toDate}
+            today={dayText(new Date())}
+            l={l}
+            onClose={closePicker}
+          />
+        </Suspense>
+      )}
+    </div>
+  );
+}
+
+/** Whether the scroll offset has passed the end of the list minus `END_DISTANCE`. */
+function _nearEnd(list: VListHandle | null): boolean {
+  return list !== null && list.scrollOffset > list.scrollSize - list.viewportSize - END_DISTANCE;
+}
+
+/** Whether the next page may be asked for without the customer pressing a button. */
+function _canAsk(state: SessionListState): boolean {
+  return !state.loading && state.hasMore && !state.failed && !state.paused;
+}
+
+function _dateButton(label: string, day: string | null, onClick: () => void) {
+  return (
+    <button type="button" className="orvante-sessions-date" onClick={onClick}>
+      <span>{label}</span>
+      {day !== null && <bdi className="orvante-sessions-date-value">{day}</bdi>}
+    </button>
+  );
+}
+
+/** The row after the last card while more may follow: loading, or what to do when it does not. */
+function MoreRow({ state, l, onAsk }: { state: SessionListState; l: L; onAsk: () => void }) {
+  if (!state.failed && !state.paused) return <CenteredSpinner label={fixedText(l, LOADING)} />;
+  return (
+    <div className="orvante-sessions-notice" role={state.failed ? 'alert' : undefined}>
+      <p>{fixedText(l, state.failed ? LOAD_FAILED : NO_MATCH_YET)}</p>
+      <button type="button" className="orvante-sessions-notice-action" onClick={onAsk}>
+        {fixedText(l, state.failed ? RETRY : LOAD_MORE)}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,69 @@
+import { arrowDown, arrowUp } from 'ionicons/icons';
+import { useId, useState } from 'react';
+import { formatDate, timeAgo } from '../formatting';
+import { type JsonObject, type JsonValue, textForm } from '../json';
+import type { L } from '../localization';
+import { colors } from '../ui/colors';
+import { SvgIcon } from '../ui/SvgIcon';
+import { readTransaction } from './transaction-facts';
+
+const MISSING = '-';
+
+/** One transaction: number, amount and age; a tap shows and hides its details. */
+export function TransactionCard({ transaction, l }: { transaction: JsonObject; l: L }) {
+  const [expanded, setExpanded] = useState(false);
+  const detailsId = useId();
+  const facts = readTransaction(transaction);
+  const color = facts.credit ? colors.online : colors.offline;
+
+  return (
+    <li className="orvante-card orvante-transaction">
+      <button
+        type="button"
+        className="orvante-transaction-summary"
+        aria-expanded={expanded}
+        aria-controls={detailsId}
+        onClick={() => setExpanded((open) => !open)}
+      >
+        <span className="orvante-transaction-text">
+          <bdi className="orvante-transaction-title">{`#${_shown(facts.trxNo)}`}</bdi>
+          <bdi className="orvante-transaction-amount" style={{ color }}>
+            {`${_shown(facts.amount)} ${_shown(facts.currency)}`}
+          </bdi>
+          <bdi className="orvante-transaction-age">{facts.date === null ? MISSING : timeAgo(facts.date)}</bdi>
+        </span>
+        <span
+          className={`orvante-transaction-direction orvante-transaction-${facts.credit ? 'credit' : 'debit'}`}
+          style={{ color }}
+        >
+          <SvgIcon icon={facts.credit ? arrowDown : arrowUp} />
+        </span>
+      </button>
+      {expanded && (
+        <dl id={detailsId} className="orvante-transaction-details">
+          {_detailRow(l.t('transaction_type'), l.t(facts.credit ? 'credit' : 'debit'))}
+          {_detailRow(l.t('date_time'), facts.date === null ? MISSING : formatDate(facts.date))}
+          {_detailRow(l.t('description'), facts.description ?? MISSING)}
+          {_detailRow(l.t('external_ref'), facts.externalRef ?? MISSING)}
+        </dl>
+      )}
+    </li>
+  );
+}
+
+/** A row with the label at the start and the value aligned to the end. */
+function _detailRow(label: string, value: string) {
+  return (
+    <div className="orvante-transaction-detail">
+      <dt>{label}</dt>
+      <dd>
+        <bdi>{value}</bdi>
+      </dd>
+    </div>
+  );
+}
+
+/** A member's text form; "-" for a missing or null one. */
+function _shown(value: JsonValue | undefined): string {
+  return value === undefined ? MISSING : textForm(value);
+}
