@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonValue } from '../json';
+import type { JsonObject, JsonValue } from '../json';
 import { dayText, NO_FILTER, readSession, sessionMatches } from './session-list';
 
 describe('sessionMatches', () => {
@@ -33,7 +33,7 @@ describe('sessionMatches', () => {
 
 describe('readSession', () => {
   const MB = 1024 * 1024;
-  it.each([
+  it.each<{ name: string; session: JsonObject; running: boolean }>([
     { name: 'no endTime', session: { startTime: '2025-03-01T10:00:00' }, running: true },
     { name: 'an endTime that does not parse', session: { endTime: 'later' }, running: true },
     { name: 'an endTime', session: { endTime: '2025-03-01T10:00:00Z' }, running: false },
@@ -41,7 +41,7 @@ describe('readSession', () => {
     expect(readSession(session).running).toBe(running);
   });
 
-  it.each([
+  it.each<{ name: string; octets: JsonObject; up: number; down: number; usage: number }>([
     { name: 'one MB up, nothing down', octets: { inputOctets: 1048576 }, up: 1, down: 0, usage: 0.001 },
     {
       name: '500 MB each way',
