@@ -12,6 +12,58 @@ window.__bench = {
   },
 
   /**
+   * The first frame that shows the first screen after the splash: a button reading `buttonText` on a
+   * page Ionic has made visible, with no static splash over it. Checked once per frame, before the frame
+   * is drawn, so the check adds no layout of its own. Resolves with that frame's time and the first
+   * contentful paint (the static splash).
+   */
+  firstScreen(buttonText) {
+    const covered = () => {
+      const boot = document.getElementById('boot-splash');
+      return boot !== null && !boot.hidden && boot.style.display !== 'none';
+    };
+    const shown = () =>
+      !covered() &&
+      [...document.querySelectorAll('ion-button, button')].some((button) => {
+        const page = button.closest('.ion-page');
+        return (
+          button.textContent.trim() === buttonText &&
+          page !== null &&
+          !page.classList.contains('ion-page-invisible') &&
+          !page.classList.contains('ion-page-hidden')
+        );
+      });
+    return new Promise((resolve) => {
+      const frame = () => {
+        if (!shown()) {
+          requestAnimationFrame(frame);
+          return;
+        }
+        setTimeout(async () => {
+          const screenFrame = performance.now();
+          resolve({ screenFrame, splashPaint: await window.__bench.firstPaint() });
+        });
+      };
+      requestAnimationFrame(frame);
+    });
+  },
+
+  /** Sends `requests` one after the other, reading each body; resolves with the milliseconds it took. */
+  async sendInTurn(requests) {
+    const start = performance.now();
+    for (const request of requests) {
+      const response = await fetch(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body ?? undefined,
+        credentials: 'include',
+      });
+      await response.arrayBuffer();
+    }
+    return performance.now() - start;
+  },
+
+  /**
    * Arms a measure: from the next tap's click to the first frame painted once every text of `ready.texts`
    * is in the page and, when `ready.selectedTab` is given, that tab is the selected one. Like Event
    * Timing, it starts when the tap is complete (the click), not when the finger came down. The page is

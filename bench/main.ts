@@ -9,6 +9,7 @@ const { values } = parseArgs({
     runs: { type: 'string', default: '5' },
     warmup: { type: 'string', default: '1' },
     switches: { type: 'string', default: '20' },
+    lighthouse: { type: 'string', default: '5' },
     'no-throttle': { type: 'boolean', default: false },
   },
 });
@@ -17,43 +18,122 @@ const ms = (value: number) => `${Math.round(value)} ms`;
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
 const pct = (value: number) => `${(value * 100).toFixed(1)} %`;
+const count = (value: number) => String(value);
+const score = (value: number) => value.toFixed(2);
 const spread = (summary: Summary, unit: (value: number) => string) =>
   [unit(summary.median), unit(summary.min), unit(summary.max)] as const;
+const met = (ok: boolean) => (ok ? 'met' : 'missed');
 
 function table(result: BenchResult): string {
-  const { bundle, firstPaint, signIn, signInSameOrigin, tabSwitch, heap } = result;
+  const { lighthouse, start, bundle, firstPaint, signIn, signInSameOrigin, tabSwitch, heap, warmStart } =
+    result;
+  const screenGoal = start.pauseMs + 300;
   return formatTable(
-    ['measure', 'median', 'min', 'max', 'floor', 'ratio', 'goal'],
+    ['measure', 'median', 'min', 'max', 'floor', 'ratio', 'goal', ''],
     [
-      ['JS+CSS before first screen (raw)', kib(bundle.rawBytes), '', '', '', '', ''],
-      ['JS+CSS before first screen (gzip)', kib(bundle.gzipBytes), '', '', '', '', ''],
-      ['JS before first screen (gzip)', kib(bundle.jsGzipBytes), '', '', '', '', '≤ 200 KiB'],
+      [
+        'Lighthouse mobile performance, start page',
+        ...spread(lighthouse.score, score),
+        '',
+        '',
+        '≥ 0.95',
+        met(lighthouse.score.median >= 0.95),
+      ],
+      ['  Lighthouse first contentful paint', ...spread(lighthouse.firstContentfulPaint, ms), '', '', '', ''],
+      [
+        '  Lighthouse largest contentful paint',
+        ...spread(lighthouse.largestContentfulPaint, ms),
+        '',
+        '',
+        '',
+        '',
+      ],
+      ['  Lighthouse total blocking time', ...spread(lighthouse.totalBlockingTime, ms), '', '', '', ''],
+      [
+        'longest task during start',
+        ...spread(start.longestTask, ms),
+        '',
+        '',
+        '≤ 50 ms',
+        met(start.longestTask.median <= 50),
+      ],
+      ['  tasks over 50 ms during start', ...spread(start.tasksOver50, count), '', '', '', ''],
+      [
+        'first screen after the splash, from its first paint',
+        ...spread(start.splashToScreen, ms),
+        `pause ${ms(start.pauseMs)}`,
+        (start.splashToScreen.median / start.pauseMs).toFixed(2),
+        `≤ ${ms(screenGoal)}`,
+        met(start.splashToScreen.median <= screenGoal),
+      ],
+      [
+        'sign-in tap to name and balance',
+        ...spread(signIn.app, ms),
+        ms(signIn.floor.median),
+        signIn.ratio.toFixed(2),
+        '≤ 1.3',
+        met(signIn.ratio <= 1.3),
+      ],
+      ['  its floor: the same requests in turn', ...spread(signIn.floor, ms), '', '', '', ''],
+      [
+        'sign-in, API on the same origin',
+        ...spread(signInSameOrigin.app, ms),
+        ms(signInSameOrigin.floor.median),
+        signInSameOrigin.ratio.toFixed(2),
+        '≤ 1.3',
+        met(signInSameOrigin.ratio <= 1.3),
+      ],
+      ['  its floor: the same requests in turn', ...spread(signInSameOrigin.floor, ms), '', '', '', ''],
+      [
+        'tab switch tap to first frame',
+        ...spread(tabSwitch, ms),
+        '',
+        '',
+        '≤ 100 ms',
+        met(tabSwitch.median <= 100),
+      ],
+      [
+        'JS before first screen (gzip)',
+        kib(bundle.jsGzipBytes),
+        '',
+        '',
+        '',
+        '',
+        '≤ 150 KiB',
+        met(bundle.jsGzipBytes <= 150 * 1024),
+      ],
+      ['JS+CSS before first screen (gzip)', kib(bundle.gzipBytes), '', '', '', '', '', ''],
+      ['JS+CSS before first screen (raw)', kib(bundle.rawBytes), '', '', '', '', '', ''],
       [
         'first paint of the splash',
         ...spread(firstPaint.app, ms),
         ms(firstPaint.floor.median),
         firstPaint.ratio.toFixed(2),
         '≤ 1.2',
+        met(firstPaint.ratio <= 1.2),
       ],
       [
-        'sign-in tap to name and balance',
-        ...spread(signIn.app, ms),
-        ms(signIn.floorMs),
-        signIn.ratio.toFixed(2),
-        '≤ 1.3',
+        'warm start: code from the network',
+        ...spread(warmStart.codeNetworkBytes, kib),
+        '',
+        '',
+        '0 KiB',
+        met(warmStart.codeNetworkBytes.median === 0),
       ],
+      ['  code requests over the network', ...spread(warmStart.codeNetworkRequests, count), '', '', '', ''],
+      ['  code requests from a cache', ...spread(warmStart.codeCachedRequests, count), '', '', '', ''],
+      ['  warm first screen from the splash', ...spread(warmStart.splashToScreen, ms), '', '', '', ''],
+      ['JS heap after sign-in', ...spread(heap.afterSignIn, mib), '', '', '', ''],
+      ['JS heap after 5 switches', ...spread(heap.afterSwitch5, mib), '', '', '', ''],
+      ['JS heap after 20 switches', ...spread(heap.afterSwitch20, mib), '', '', '', ''],
       [
-        'sign-in, API on the same origin',
-        ...spread(signInSameOrigin.app, ms),
-        ms(signIn.floorMs),
-        signInSameOrigin.ratio.toFixed(2),
-        '≤ 1.3',
+        'heap growth switch 5 → 20',
+        ...spread(heap.growth, pct),
+        '',
+        '',
+        '≤ 10 %',
+        met(heap.growth.median <= 0.1),
       ],
-      ['tab switch tap to first frame', ...spread(tabSwitch, ms), '', '', '≤ 100 ms'],
-      ['JS heap after sign-in', ...spread(heap.afterSignIn, mib), '', '', ''],
-      ['JS heap after 5 switches', ...spread(heap.afterSwitch5, mib), '', '', ''],
-      ['JS heap after 20 switches', ...spread(heap.afterSwitch20, mib), '', '', ''],
-      ['heap growth switch 5 → 20', ...spread(heap.growth, pct), '', '', '≤ 10 %'],
     ],
   );
 }
@@ -62,14 +142,17 @@ const result = await runBench({
   runs: Number(values.runs),
   warmup: Number(values.warmup),
   switches: Number(values.switches),
+  lighthouseRuns: Number(values.lighthouse),
   conditions: values['no-throttle'] ? UNTHROTTLED : MOBILE,
   outDir: '.bench/dist',
 });
 console.log(`\n${table(result)}\n`);
+const { conditions } = result;
 console.log(
-  `runs: ${values.runs} after ${values.warmup} warm-up; floor of first paint: a static page with the logo`,
+  `browser measures: ${values.runs} runs after ${values.warmup} warm-up, CPU ${conditions.cpuSlowdown}× slower, ` +
+    `${conditions.rttMs} ms latency, ${conditions.downKbps} Kbps down, ${conditions.upKbps} Kbps up`,
 );
-console.log(
-  `sign-in floor: ${result.signIn.roundTrips} sequential round trips × ${result.conditions.rttMs} ms`,
-);
+console.log(`Lighthouse: ${values.lighthouse} runs, mobile preset, simulated throttling`);
+console.log('floor of first paint: a static page with the logo');
+console.log(`sign-in floor: a blank page sends, one after the other, ${result.signIn.requests.join(', ')}`);
 console.log(`results: ${await writeResult(result, new URL('results/', import.meta.url))}`);

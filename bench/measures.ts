@@ -1,14 +1,29 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page, Request } from '@playwright/test';
 import { type Conditions, heapUsed, PHONE, throttle } from './conditions';
+import { mainThreadTasks } from './trace';
 
 interface Ready {
   texts: string[];
   selectedTab?: string;
 }
 
+/** A request as the page sent it, to be sent again by another page. */
+export interface SentRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body: string | null;
+}
+
 declare global {
   interface Window {
-    __bench: { firstPaint(): Promise<number>; armTap(ready: Ready): void; tap?: Promise<number> };
+    __bench: {
+      firstPaint(): Promise<number>;
+      firstScreen(buttonText: string): Promise<{ screenFrame: number; splashPaint: number }>;
+      sendInTurn(requests: SentRequest[]): Promise<number>;
+      armTap(ready: Ready): void;
+      tap?: Promise<number>;
+    };
   }
 }
 
@@ -22,30 +37,163 @@ async function openPage(browser: Browser, conditions: Conditions) {
   return { context, page };
 }
 
-export interface PaintRun {
-  firstPaintMs: number;
-  /** Script and style sheet addresses fetched before the page's load event. */
-  assets: string[];
-}
-
 /** Opens `url` in a fresh context and reads the first contentful paint. */
 export async function measureFirstPaint(
   browser: Browser,
   url: string,
   conditions: Conditions,
-): Promise<PaintRun> {
+): Promise<number> {
   const { context, page } = await openPage(browser, conditions);
-  const assets: string[] = [];
-  let loaded = false;
-  page.on('request', (request) => {
-    const type = request.resourceType();
-    if (!loaded && (type === 'script' || type === 'stylesheet')) assets.push(request.url());
-  });
   await page.goto(url, { waitUntil: 'load' });
-  loaded = true;
   const firstPaintMs = await page.evaluate(() => window.__bench.firstPaint());
   await context.close();
-  return { firstPaintMs, assets };
+  return firstPaintMs;
+}
+
+const LOGIN = 'تسجيل الدخول';
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
+/** How long after the first screen the start still counts: its mount and first effects. */
+const START_TAIL_MS = 500;
+
+export interface StartRun {
+  /** From the static splash's first paint to the first frame of the login screen. */
+  splashToScreenMs: number;
+  /** Main-thread tasks from the navigation to shortly after the first screen, in milliseconds. */
+  tasksMs: number[];
+  /** Script and style sheet addresses fetched before the first screen. */
+  assets: string[];
+  warm: WarmStart;
+}
+
+export interface WarmStart {
+  splashToScreenMs: number;
+  /** Bytes of the app's code (page, scripts, style sheets) that came over the network, as sent. */
+  codeNetworkBytes: number;
+  codeNetworkRequests: number;
+  codeCachedRequests: number;
+}
+
+async function _firstScreen(page: Page): Promise<{ screenFrame: number; splashToScreenMs: number }> {
+  const { screenFrame, splashPaint } = await page.evaluate(
+    (button) => window.__bench.firstScreen(button),
+    LOGIN,
+  );
+  return { screenFrame, splashToScreenMs: screenFrame - splashPaint };
+}
+
+/**
+ * A cold start in a fresh context, traced, up to the login screen; then a second start in the same
+ * context, counting the code that had to come over the network again.
+ */
+export async function measureStart(
+  browser: Browser,
+  appUrl: string,
+  conditions: Conditions,
+): Promise<StartRun> {
+  const { context, page } = await openPage(browser, conditions);
+  const assets: string[] = [];
+  let shown = false;
+  page.on('request', (request) => {
+    const type = request.resourceType();
+    if (!shown && (type === 'script' || type === 'stylesheet')) assets.push(request.url());
+  });
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  await page.goto(appUrl);
+  const cold = await _firstScreen(page);
+  shown = true;
+  await page.waitForTimeout(START_TAIL_MS);
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+  await _settle(page);
+  const warm = await _warmStart(context, page, appUrl);
+  await context.close();
+  return { splashToScreenMs: cold.splashToScreenMs, tasksMs: mainThreadTasks(trace, appUrl), assets, warm };
+}
+
+/** Lets a service worker finish installing, if the app registers one. */
+async function _settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker?.getRegistration();
+    if (!registration) return;
+    await Promise.race([
+      navigator.serviceWorker.ready,
+      new Promise((resolve) => setTimeout(resolve, 10_000)),
+    ]);
+  });
+  await page.waitForLoadState('networkidle');
+}
+
+const CODE_TYPES = new Set(['Document', 'Script', 'Stylesheet']);
+const CODE_FILE = /(\/|\.html|\.js|\.css)$/;
+
+async function _warmStart(context: BrowserContext, page: Page, appUrl: string): Promise<WarmStart> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  const code = new Map<string, 'network' | 'cache'>();
+  const servedFromCache = new Set<string>();
+  const bytes = new Map<string, number>();
+  cdp.on('Network.requestServedFromCache', ({ requestId }) => servedFromCache.add(requestId));
+  cdp.on('Network.responseReceived', ({ requestId, type, response }) => {
+    if (!CODE_TYPES.has(type)) return;
+    const cached = response.fromDiskCache || response.fromServiceWorker || response.fromPrefetchCache;
+    code.set(requestId, cached ? 'cache' : 'network');
+  });
+  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) =>
+    bytes.set(requestId, encodedDataLength),
+  );
+  // A service worker's own fetches of the app's code go over the network too.
+  const workerFetches: Request[] = [];
+  const onRequest = (request: Request) => {
+    if (request.serviceWorker() && CODE_FILE.test(new URL(request.url()).pathname))
+      workerFetches.push(request);
+  };
+  context.on('request', onRequest);
+  await page.goto(appUrl);
+  const { splashToScreenMs } = await _firstScreen(page);
+  await page.waitForLoadState('networkidle');
+  context.off('request', onRequest);
+  await cdp.detach();
+  let codeNetworkBytes = 0;
+  let codeNetworkRequests = 0;
+  let codeCachedRequests = 0;
+  for (const [requestId, source] of code) {
+    if (source === 'cache' || servedFromCache.has(requestId)) codeCachedRequests += 1;
+    else {
+      codeNetworkRequests += 1;
+      codeNetworkBytes += bytes.get(requestId) ?? 0;
+    }
+  }
+  for (const request of workerFetches) {
+    const sizes = await request.sizes().catch(() => undefined);
+    codeNetworkRequests += 1;
+    codeNetworkBytes += sizes ? sizes.responseHeadersSize + sizes.responseBodySize : 0;
+  }
+  return { splashToScreenMs, codeNetworkBytes, codeNetworkRequests, codeCachedRequests };
+}
+
+// Set by the browser itself: a page cannot send them.
+const BROWSER_HEADERS =
+  /^(:|sec-|proxy-)|^(accept-encoding|connection|content-length|cookie|host|origin|referer|user-agent)$/i;
+
+async function _sentRequest(request: Request): Promise<SentRequest> {
+  const headers = Object.fromEntries(
+    Object.entries(await request.allHeaders()).filter(([name]) => !BROWSER_HEADERS.test(name)),
+  );
+  return { method: request.method(), url: request.url(), headers, body: request.postData() };
+}
+
+/** Milliseconds a blank page on `pageUrl` takes to send `requests` one after the other. */
+export async function measureRequestsInTurn(
+  browser: Browser,
+  pageUrl: string,
+  conditions: Conditions,
+  requests: SentRequest[],
+): Promise<number> {
+  const { context, page } = await openPage(browser, conditions);
+  await page.goto(pageUrl);
+  const ms = await page.evaluate((sent) => window.__bench.sendInTurn(sent), requests);
+  await context.close();
+  return ms;
 }
 
 export interface Account {
@@ -57,13 +205,14 @@ export interface Account {
 
 export interface SessionRun {
   signInMs: number;
+  /** The requests the sign-in sent, in order (preflights left out). */
+  signInRequests: SentRequest[];
   switchMs: number[];
   heapAfterSignIn: number;
   heapAfterSwitch5: number;
   heapAfterSwitch20: number;
 }
 
-const LOGIN = 'تسجيل الدخول';
 const TABS = ['اشتراكاتك', 'الحساب', 'التحويلات', 'الجلسات', 'خدمات'];
 
 /** Milliseconds from the tap to the first frame painted once every ready text shows. */
@@ -87,9 +236,17 @@ export async function measureSession(
   await button.waitFor({ timeout: 60_000 });
   await page.getByLabel('اسم المستخدم', { exact: true }).fill(account.username);
   await page.getByLabel('كلمة المرور', { exact: true }).fill(account.password);
+  // What the sign-in waited for: the requests that were answered before the name and balance showed.
+  const sent: Request[] = [];
+  const onFinished = (request: Request) => {
+    if (request.resourceType() === 'fetch' && request.method() !== 'OPTIONS') sent.push(request);
+  };
+  page.on('requestfinished', onFinished);
   const signInMs = await tapToFrame(page, () => button.tap(), {
     texts: [account.fullName, account.balanceText],
   });
+  page.off('requestfinished', onFinished);
+  const signInRequests = await Promise.all(sent.map(_sentRequest));
   await page.waitForLoadState('networkidle');
   const heapAfterSignIn = await heapUsed(context, page);
 
@@ -104,5 +261,5 @@ export async function measureSession(
   }
   const heapAfterSwitch20 = await heapUsed(context, page);
   await context.close();
-  return { signInMs, switchMs, heapAfterSignIn, heapAfterSwitch5, heapAfterSwitch20 };
+  return { signInMs, signInRequests, switchMs, heapAfterSignIn, heapAfterSwitch5, heapAfterSwitch20 };
 }

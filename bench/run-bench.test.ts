@@ -1,14 +1,15 @@
-// A small run of the whole harness: one pass, no throttling, a few tab switches.
+// A small run of the whole harness: one pass, no throttling, a few tab switches, one Lighthouse audit.
 import { describe, expect, it } from 'vitest';
 import { UNTHROTTLED } from './conditions';
 import { runBench } from './run-bench';
 
 describe('the benchmark harness', () => {
-  it('measures every figure of a short run', { timeout: 180_000 }, async () => {
+  it('measures every figure of a short run', { timeout: 240_000 }, async () => {
     const result = await runBench({
       runs: 1,
       warmup: 0,
       switches: 6,
+      lighthouseRuns: 1,
       conditions: UNTHROTTLED,
       outDir: '.bench/smoke',
     });
@@ -16,16 +17,34 @@ describe('the benchmark harness', () => {
     expect(result.bundle.gzipBytes).toBeGreaterThan(0);
     expect(result.bundle.gzipBytes).toBeLessThan(result.bundle.rawBytes);
     for (const summary of [
+      result.lighthouse.firstContentfulPaint,
+      result.start.longestTask,
       result.firstPaint.app,
       result.firstPaint.floor,
       result.signIn.app,
+      result.signIn.floor,
       result.signInSameOrigin.app,
+      result.signInSameOrigin.floor,
       result.tabSwitch,
       result.heap.afterSwitch5,
+      result.warmStart.splashToScreen,
     ]) {
       expect(summary.median).toBeGreaterThan(0);
       expect(Number.isFinite(summary.median)).toBe(true);
     }
+    expect(result.lighthouse.score.median).toBeGreaterThan(0);
+    expect(result.lighthouse.score.median).toBeLessThanOrEqual(1);
+    // The login screen follows the pause, which is counted from the splash's first paint at the latest.
+    expect(result.start.splashToScreen.median).toBeGreaterThanOrEqual(result.start.pauseMs);
+    // Warm-up, sign-in, then the home screen's profile, accounts and first sessions page.
+    expect(result.signIn.requests).toEqual([
+      'GET /',
+      'POST /api/auth/login',
+      'GET /api/customers/me',
+      'GET /api/customers/me/accounts',
+      'GET /api/customers/me/sessions',
+    ]);
+    expect(result.warmStart.codeCachedRequests.median).toBeGreaterThan(0);
     expect(result.tabSwitch.runs).toBe(6);
   });
 });

@@ -2,34 +2,74 @@ import { copyFile, mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { startAppStack } from '../scripts/app-stack';
+import { type AppStack, startAppStack } from '../scripts/app-stack';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { decodeJson, isJsonArray, isJsonObject, member, textForm } from '../src/json';
 import type { Conditions } from './conditions';
-import { type Account, measureFirstPaint, measureSession, type PaintRun, type SessionRun } from './measures';
+import { type LighthouseRun, measureLighthouse } from './lighthouse';
+import {
+  type Account,
+  measureFirstPaint,
+  measureRequestsInTurn,
+  measureSession,
+  measureStart,
+  type SessionRun,
+  type StartRun,
+} from './measures';
 import { type Summary, summarize } from './stats';
 
 export interface BenchOptions {
   runs: number;
   warmup: number;
   switches: number;
+  /** Lighthouse audits of the start page; they run once the browser measures are done. */
+  lighthouseRuns: number;
   conditions: Conditions;
   outDir: string;
 }
 
-export interface BenchResult {
-  conditions: Conditions;
-  bundle: { files: string[]; rawBytes: number; gzipBytes: number; jsGzipBytes: number };
-  firstPaint: { app: Summary; floor: Summary; ratio: number };
-  signIn: { app: Summary; floorMs: number; roundTrips: number; ratio: number };
-  /** The same sign-in with the API behind the app's own origin: no CORS preflights. */
-  signInSameOrigin: { app: Summary; ratio: number };
-  tabSwitch: Summary;
-  heap: { afterSignIn: Summary; afterSwitch5: Summary; afterSwitch20: Summary; growth: Summary };
+/** A sign-in against the same five requests sent in turn by a blank page, in the same run. */
+export interface SignIn {
+  app: Summary;
+  floor: Summary;
+  requests: string[];
+  ratio: number;
 }
 
-/** Round trips a sign-in needs one after the other: warm-up, sign-in, profile, accounts, sessions page. */
-const SIGN_IN_ROUND_TRIPS = 5;
+export interface BenchResult {
+  conditions: Conditions;
+  lighthouse: {
+    score: Summary;
+    firstContentfulPaint: Summary;
+    largestContentfulPaint: Summary;
+    totalBlockingTime: Summary;
+  };
+  start: {
+    /** From the static splash's first paint to the login screen's first frame; the pause is its floor. */
+    splashToScreen: Summary;
+    pauseMs: number;
+    longestTask: Summary;
+    tasksOver50: Summary;
+  };
+  /** Code fetched before the first screen after the splash. */
+  bundle: { files: string[]; rawBytes: number; gzipBytes: number; jsGzipBytes: number };
+  firstPaint: { app: Summary; floor: Summary; ratio: number };
+  signIn: SignIn;
+  /** The same sign-in with the API behind the app's own origin: no CORS preflights. */
+  signInSameOrigin: SignIn;
+  tabSwitch: Summary;
+  heap: { afterSignIn: Summary; afterSwitch5: Summary; afterSwitch20: Summary; growth: Summary };
+  warmStart: {
+    codeNetworkBytes: Summary;
+    codeNetworkRequests: Summary;
+    codeCachedRequests: Summary;
+    splashToScreen: Summary;
+  };
+}
+
+/** The splash's pause, counted from its first frame. */
+const PAUSE_MS = 1800;
+const LONG_TASK_MS = 50;
 
 async function demoAccount(sandboxUrl: string): Promise<Account> {
   const username = process.env.SANDBOX_DEMO_USER ?? 'demo';
@@ -57,8 +97,8 @@ async function demoAccount(sandboxUrl: string): Promise<Account> {
   };
 }
 
-async function bundleOf(run: PaintRun, outDir: string) {
-  const files = [...new Set(run.assets.map((url) => new URL(url).pathname))];
+async function bundleOf(assets: string[], outDir: string) {
+  const files = [...new Set(assets.map((url) => new URL(url).pathname))];
   let rawBytes = 0;
   let gzipBytes = 0;
   let jsGzipBytes = 0;
@@ -72,6 +112,18 @@ async function bundleOf(run: PaintRun, outDir: string) {
   return { files, rawBytes, gzipBytes, jsGzipBytes };
 }
 
+/** The static pages the floors are measured on, served beside the app. */
+async function addFloorPages(outDir: string): Promise<void> {
+  const floorDir = join(outDir, 'bench-floor');
+  await mkdir(floorDir, { recursive: true });
+  for (const page of ['index.html', 'blank.html'])
+    await copyFile(new URL(`floor/${page}`, import.meta.url), join(floorDir, page));
+  await copyFile(new URL('../assets/orvante.png', import.meta.url), join(floorDir, 'orvante.png'));
+}
+
+const requestLine = (run: SessionRun) =>
+  run.signInRequests.map((request) => `${request.method} ${new URL(request.url).pathname}`);
+
 export async function runBench(options: BenchOptions): Promise<BenchResult> {
   const stack = await startAppStack({ outDir: options.outDir, sandbox: { dataDir: ':memory:' } });
   const sameOrigin = await startAppStack({
@@ -81,19 +133,21 @@ export async function runBench(options: BenchOptions): Promise<BenchResult> {
   });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
-    const floorDir = join(options.outDir, 'bench-floor');
-    await mkdir(floorDir, { recursive: true });
-    await copyFile(new URL('floor/index.html', import.meta.url), join(floorDir, 'index.html'));
-    await copyFile(new URL('../assets/orvante.png', import.meta.url), join(floorDir, 'orvante.png'));
+    await Promise.all([addFloorPages(options.outDir), addFloorPages(`${options.outDir}-same-origin`)]);
     const account = await demoAccount(stack.sandboxUrl);
+    const floorPage = (app: AppStack) => `${app.appUrl}/bench-floor/blank.html`;
 
-    const appPaints: PaintRun[] = [];
+    const starts: StartRun[] = [];
+    const appPaints: number[] = [];
     const floorPaints: number[] = [];
     const sessions: SessionRun[] = [];
-    const sameOriginSignIns: number[] = [];
+    const signInFloors: number[] = [];
+    const direct: SessionRun[] = [];
+    const directFloors: number[] = [];
     for (let run = 0; run < options.warmup + options.runs; run += 1) {
-      const app = await measureFirstPaint(browser, `${stack.appUrl}/`, options.conditions);
-      const floor = await measureFirstPaint(browser, `${stack.appUrl}/bench-floor/`, options.conditions);
+      const start = await measureStart(browser, `${stack.appUrl}/`, options.conditions);
+      const appPaint = await measureFirstPaint(browser, `${stack.appUrl}/`, options.conditions);
+      const floorPaint = await measureFirstPaint(browser, `${stack.appUrl}/bench-floor/`, options.conditions);
       const session = await measureSession(
         browser,
         stack.appUrl,
@@ -101,31 +155,62 @@ export async function runBench(options: BenchOptions): Promise<BenchResult> {
         account,
         options.switches,
       );
-      const direct = await measureSession(browser, sameOrigin.appUrl, options.conditions, account, 0);
+      const signInFloor = await measureRequestsInTurn(
+        browser,
+        floorPage(stack),
+        options.conditions,
+        session.signInRequests,
+      );
+      const sameOriginSession = await measureSession(
+        browser,
+        sameOrigin.appUrl,
+        options.conditions,
+        account,
+        0,
+      );
+      const sameOriginFloor = await measureRequestsInTurn(
+        browser,
+        floorPage(sameOrigin),
+        options.conditions,
+        sameOriginSession.signInRequests,
+      );
       if (run < options.warmup) continue;
-      sameOriginSignIns.push(direct.signInMs);
-      appPaints.push(app);
-      floorPaints.push(floor.firstPaintMs);
+      starts.push(start);
+      appPaints.push(appPaint);
+      floorPaints.push(floorPaint);
       sessions.push(session);
+      signInFloors.push(signInFloor);
+      direct.push(sameOriginSession);
+      directFloors.push(sameOriginFloor);
     }
+    const lighthouse = await measureLighthouse(`${stack.appUrl}/`, options.lighthouseRuns);
 
-    const appPaint = summarize(appPaints.map((run) => run.firstPaintMs));
+    const signIn = (runs: SessionRun[], floors: number[]): SignIn => {
+      const app = summarize(runs.map((run) => run.signInMs));
+      const floor = summarize(floors);
+      return { app, floor, requests: requestLine(runs[0] as SessionRun), ratio: app.median / floor.median };
+    };
+    const appPaint = summarize(appPaints);
     const floorPaint = summarize(floorPaints);
-    const signIn = summarize(sessions.map((run) => run.signInMs));
-    const floorMs = SIGN_IN_ROUND_TRIPS * options.conditions.rttMs;
-    const ratio = (summary: Summary) => (floorMs > 0 ? summary.median / floorMs : Number.NaN);
-    const signInSameOrigin = summarize(sameOriginSignIns);
+    const scores = (pick: (run: LighthouseRun) => number) => summarize(lighthouse.map(pick));
     return {
       conditions: options.conditions,
-      bundle: await bundleOf(appPaints[0] as PaintRun, options.outDir),
-      firstPaint: { app: appPaint, floor: floorPaint, ratio: appPaint.median / floorPaint.median },
-      signIn: {
-        app: signIn,
-        floorMs,
-        roundTrips: SIGN_IN_ROUND_TRIPS,
-        ratio: ratio(signIn),
+      lighthouse: {
+        score: scores((run) => run.score),
+        firstContentfulPaint: scores((run) => run.firstContentfulPaintMs),
+        largestContentfulPaint: scores((run) => run.largestContentfulPaintMs),
+        totalBlockingTime: scores((run) => run.totalBlockingTimeMs),
       },
-      signInSameOrigin: { app: signInSameOrigin, ratio: ratio(signInSameOrigin) },
+      start: {
+        splashToScreen: summarize(starts.map((run) => run.splashToScreenMs)),
+        pauseMs: PAUSE_MS,
+        longestTask: summarize(starts.map((run) => Math.max(0, ...run.tasksMs))),
+        tasksOver50: summarize(starts.map((run) => run.tasksMs.filter((ms) => ms > LONG_TASK_MS).length)),
+      },
+      bundle: await bundleOf((starts[0] as StartRun).assets, options.outDir),
+      firstPaint: { app: appPaint, floor: floorPaint, ratio: appPaint.median / floorPaint.median },
+      signIn: signIn(sessions, signInFloors),
+      signInSameOrigin: signIn(direct, directFloors),
       tabSwitch: summarize(sessions.flatMap((run) => run.switchMs)),
       heap: {
         afterSignIn: summarize(sessions.map((run) => run.heapAfterSignIn)),
@@ -134,6 +219,12 @@ export async function runBench(options: BenchOptions): Promise<BenchResult> {
         growth: summarize(
           sessions.map((run) => (run.heapAfterSwitch20 - run.heapAfterSwitch5) / run.heapAfterSwitch5),
         ),
+      },
+      warmStart: {
+        codeNetworkBytes: summarize(starts.map((run) => run.warm.codeNetworkBytes)),
+        codeNetworkRequests: summarize(starts.map((run) => run.warm.codeNetworkRequests)),
+        codeCachedRequests: summarize(starts.map((run) => run.warm.codeCachedRequests)),
+        splashToScreen: summarize(starts.map((run) => run.warm.splashToScreenMs)),
       },
     };
   } finally {
