@@ -91,7 +91,9 @@ afterAll(() => {
   other.server.close();
 });
 
-const transport = createFetchTransport({ redirects: 'manual', connectTimeoutMs: 300, receiveTimeoutMs: 300 });
+const transport = createFetchTransport({ redirects: 'manual' });
+// Short bounds only where a time-out is the point: elsewhere a busy machine must not fail a test.
+const impatient = createFetchTransport({ redirects: 'manual', connectTimeoutMs: 300, receiveTimeoutMs: 300 });
 const auth = [['Authorization', 'Bearer t0k3n']] as const;
 
 function recordingJar(): CookieAccess & { stored: string[][] } {
@@ -164,7 +166,7 @@ describe('fetch transport (manual redirects)', () => {
     { name: 'no headers within the connect bound', path: '/hang' },
     { name: 'no body data within the receive bound', path: '/stall' },
   ])('times out with $name', async ({ path }) => {
-    const failure = transport.send({ method: 'GET', url: `${main.origin}${path}`, headers: [] });
+    const failure = impatient.send({ method: 'GET', url: `${main.origin}${path}`, headers: [] });
     await expect(failure).rejects.toBeInstanceOf(TransportError);
     await expect(failure).rejects.toMatchObject({ kind: 'timeout' });
   });
