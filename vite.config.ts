@@ -4,7 +4,7 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
-import { readConfig } from './src/config';
+import { readConfig } from './src/config.ts';
 
 const COMPRESSIBLE = /\.(js|css|html|svg|json|webmanifest|txt)$/;
 const CRITICAL_CSS = ['src/ui/theme/brand.css', 'src/ui/theme/splash.css'];
@@ -136,6 +136,12 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2022',
     rolldownOptions: {
+      output: {
+        // React changes less often than the app: in a chunk of its own, an update leaves it cached.
+        codeSplitting: {
+          groups: [{ name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+        },
+      },
       treeshake: {
         // These packages register nothing on import: unused components can go.
         moduleSideEffects: [
