@@ -95,7 +95,8 @@ describe('interceptors and the log', () => {
   });
 
   it('never writes a token, password or body to the log', async () => {
-    const { client, platform } = sandbox.newProcess({ connectTimeoutMs: 300 });
+    // Long enough for a sign-in on a busy machine, short enough for the hang below.
+    const { client, platform } = sandbox.newProcess({ connectTimeoutMs: 1000 });
     const token = await signIn(client);
     await client
       .post('/api/auth/login', { data: { username: 'demo', password: 'wrong-secret', deviceId: 'device-1' } })

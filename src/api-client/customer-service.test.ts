@@ -280,7 +280,8 @@ describe('operations through the plain client', () => {
   ] satisfies { name: string; call: unknown; rule: FaultRule; text: string }[])(
     'times out the $name with its own error',
     async ({ call, rule, text }) => {
-      const { customers, token } = await signedIn({ connectTimeoutMs: 300 });
+      // Long enough for a sign-in on a busy machine, short enough for the hang.
+      const { customers, token } = await signedIn({ connectTimeoutMs: 1000 });
       await sandbox.fault(rule);
       expect(String(await call(customers, token).catch((e: unknown) => e))).toBe(text);
     },

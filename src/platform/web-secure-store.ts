@@ -23,12 +23,14 @@ export function createWebSecureStore(): SecureStore {
   };
   const existingKey = async () =>
     _request<CryptoKey | undefined>(await db(), KEY_STORE, 'readonly', (s) => s.get(KEY_ID));
-  const key = async (): Promise<CryptoKey> => {
-    const existing = await existingKey();
-    if (existing) return existing;
-    const fresh = await generateSealingKey();
-    await _request(await db(), KEY_STORE, 'readwrite', (s) => s.put(fresh, KEY_ID));
-    return fresh;
+  // One key for every writer: two first writes at once must not each seal with a key of their own.
+  let sealingKey: Promise<CryptoKey> | undefined;
+  const key = (): Promise<CryptoKey> => {
+    sealingKey ??= _keyOf(db, existingKey).catch((error: unknown) => {
+      sealingKey = undefined;
+      throw error;
+    });
+    return sealingKey;
   };
   return {
     get: async (name) => {
@@ -48,13 +50,33 @@ export function createWebSecureStore(): SecureStore {
     },
     clear: async () => {
       // The key goes too: nothing sealed before the wipe can be opened again.
+      sealingKey = undefined;
       await _request(await db(), RECORD_STORE, 'readwrite', (s) => s.clear());
       await _request(await db(), KEY_STORE, 'readwrite', (s) => s.clear());
     },
     destroy: async () => {
+      sealingKey = undefined;
       await _request(await db(), KEY_STORE, 'readwrite', (s) => s.delete(KEY_ID));
     },
   };
+}
+
+/** The stored key, or a new one stored with `add`, so that another page's key, stored first, wins. */
+async function _keyOf(
+  db: () => Promise<IDBDatabase>,
+  existingKey: () => Promise<CryptoKey | undefined>,
+): Promise<CryptoKey> {
+  const existing = await existingKey();
+  if (existing) return existing;
+  const fresh = await generateSealingKey();
+  try {
+    await _request(await db(), KEY_STORE, 'readwrite', (s) => s.add(fresh, KEY_ID));
+    return fresh;
+  } catch (error) {
+    const stored = await existingKey();
+    if (stored) return stored;
+    throw error;
+  }
 }
 
 function _open(): Promise<IDBDatabase> {
