@@ -1,0 +1,5 @@
+package com.orvante.isp;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
