@@ -41,6 +41,7 @@ function recordingHost(options: { unloadable?: (keyof PageProps)[]; stillShown?:
     },
     setRoot: refuse,
     pop: refuse,
+    canGoBack: refuse,
   };
   const load =
     <Name extends keyof PageProps>(name: Name) =>

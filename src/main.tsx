@@ -4,11 +4,13 @@ import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LDelegate, TranslatorContext } from './localization';
 import { pages } from './pages';
+import { startNativeApp } from './platform/native-app';
 import { SplashScreen } from './SplashScreen';
 import { PageStack } from './ui/navigation';
 import { PagesContext } from './ui/pages';
 
 const delegate = new LDelegate();
+const nativeApp = startNativeApp();
 
 /**
  * The root: the current language (Arabic at every start), its translator, direction, the page table and
@@ -31,7 +33,7 @@ export function MyApp() {
     <IonApp>
       <TranslatorContext.Provider value={translator}>
         <PagesContext.Provider value={pages}>
-          <PageStack root={splash} />
+          <PageStack root={splash} backButton={nativeApp} />
         </PagesContext.Provider>
       </TranslatorContext.Provider>
     </IonApp>

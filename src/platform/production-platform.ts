@@ -3,6 +3,7 @@ import { createCapacitorFiles } from './capacitor-files';
 import { createCapacitorPreferences } from './capacitor-preferences';
 import { createCapacitorTransport } from './capacitor-transport';
 import { createFetchTransport } from './fetch-transport';
+import { afterFirstStartRule } from './first-start';
 import { createConsoleLog } from './log';
 import { createNativeSecureStore } from './native-secure-store';
 import type { Platform } from './platform';
@@ -11,10 +12,14 @@ import { createWebSecureStore } from './web-secure-store';
 /** The adapters of the running app: native plugins on a phone, browser APIs on the web. */
 export function createProductionPlatform(): Platform {
   const native = Capacitor.isNativePlatform();
+  const preferences = createCapacitorPreferences(native);
   return {
     transport: native ? createCapacitorTransport() : createFetchTransport({ redirects: 'browser' }),
-    preferences: createCapacitorPreferences(native),
-    secureStore: native ? createNativeSecureStore() : createWebSecureStore(),
+    preferences,
+    // The Keychain outlives an uninstall; a browser clears its storage as a whole.
+    secureStore: native
+      ? afterFirstStartRule(createNativeSecureStore(), preferences)
+      : createWebSecureStore(),
     files: createCapacitorFiles(),
     log: createConsoleLog(),
     browserOwnsCookies: !native,

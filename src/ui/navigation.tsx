@@ -11,6 +11,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { type BackButtonPlugin, followBackButton } from './back-button';
 
 export interface Navigation {
   /** A new page over the current one. */
@@ -20,6 +21,8 @@ export interface Navigation {
   /** The page becomes the only one. */
   setRoot(page: ReactElement): Promise<void>;
   pop(): Promise<void>;
+  /** True when a page lies below the current one. */
+  canGoBack(): Promise<boolean>;
 }
 
 const NavigationContext = createContext<Navigation | null>(null);
@@ -79,10 +82,17 @@ function _navigation(element: () => HTMLIonNavElement): Navigation {
     async pop() {
       await element().pop();
     },
+    canGoBack: () => element().canGoBack(),
   };
 }
 
-export function PageStack({ root }: { root: ReactElement }) {
+export interface PageStackProps {
+  root: ReactElement;
+  /** The phone apps' App plugin: its back button then steps back through the stack. */
+  backButton?: Promise<BackButtonPlugin> | null;
+}
+
+export function PageStack({ root, backButton }: PageStackProps) {
   const ref = useRef<HTMLIonNavElement>(null);
   const navigation = useMemo(
     () =>
@@ -94,6 +104,10 @@ export function PageStack({ root }: { root: ReactElement }) {
   );
   // IonNav reads its root once; later elements would not be shown anyway.
   const [rootComponent] = useState(() => _component(root));
+  useEffect(
+    () => (backButton ? followBackButton(backButton, navigation) : undefined),
+    [backButton, navigation],
+  );
   return (
     <NavigationContext.Provider value={navigation}>
       <IonNav ref={ref} root={rootComponent} />

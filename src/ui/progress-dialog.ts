@@ -1,5 +1,6 @@
 import { loadingController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-loading.js';
+import { holdBackButton } from './back-button';
 import './progress-dialog.css';
 
 /** An open progress dialog. */
@@ -47,7 +48,12 @@ export function openProgressDialog(label: string): ProgressDialog {
 
 /** Keeps the back actions from leaving the page under the dialog; returns their release. */
 function _holdBack(): () => void {
-  return _holdBrowserBack();
+  const releaseBrowser = _holdBrowserBack();
+  const releaseButton = holdBackButton();
+  return () => {
+    releaseButton();
+    releaseBrowser();
+  };
 }
 
 const HELD = 'orvante-progress-dialog';

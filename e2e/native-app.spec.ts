@@ -1,0 +1,103 @@
+// The phone app's web side against a stand-in for the Android bridge (native-bridge.js): what it asks of the
+// plugins, and how it answers the back button through Ionic's own handling.
+import type { Page } from '@playwright/test';
+import { expect, LOGIN_BUTTON, signIn, test } from './fixtures';
+
+interface NativeCall {
+  call: string;
+  options?: Record<string, unknown>;
+}
+
+interface NativeWindow {
+  nativeCalls: NativeCall[];
+  nativeSecrets: Map<string, string>;
+  nativeEvent(plugin: string, eventName: string, data: unknown): void;
+}
+
+const SECRET_TOKENS = 'capacitor-storage_auth_tokens';
+
+/** The calls made since the last look, as "Plugin.method". */
+function takeCalls(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as NativeWindow).nativeCalls.splice(0).map(({ call, options }) => {
+      const detail = options?.style ?? options?.color ?? options?.eventName;
+      return detail === undefined ? call : `${call}(${String(detail)})`;
+    }),
+  );
+}
+
+/** One press of the Android back button: the plugin's event, and the document event the bridge sends with it. */
+async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as NativeWindow).nativeEvent('App', 'backButton', { canGoBack: false });
+    document.dispatchEvent(new Event('backbutton'));
+  });
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript({ path: 'e2e/native-bridge.js' });
+});
+
+test('the launch screen is hidden once the web splash is up, and the status bar follows the theme', async ({
+  page,
+}) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.goto('/');
+  const calls: string[] = [];
+  await expect
+    .poll(async () => {
+      calls.push(...(await takeCalls(page)));
+      return calls;
+    })
+    .toContain('SplashScreen.hide');
+  expect(calls).toEqual(
+    expect.arrayContaining(['StatusBar.setStyle(DARK)', 'StatusBar.setBackgroundColor(#04132e)']),
+  );
+
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect
+    .poll(() => takeCalls(page))
+    .toEqual(['StatusBar.setStyle(DARK)', 'StatusBar.setBackgroundColor(#0b2f6b)']);
+});
+
+test('back leaves the app from the login screen, and from home once its open menu has closed', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: LOGIN_BUTTON })).toBeVisible();
+  expect(await takeCalls(page)).toContain('App.addListener(backButton)');
+  await pressBack(page);
+  await expect.poll(() => takeCalls(page)).toContain('App.exitApp');
+
+  await signIn(page);
+  await page.getByRole('button', { name: 'اللغة', exact: true }).tap();
+  await expect(page.locator('ion-popover')).toBeVisible();
+  await takeCalls(page);
+  await pressBack(page);
+  await expect(page.locator('ion-popover')).toBeHidden();
+  expect(await takeCalls(page)).not.toContain('App.exitApp');
+
+  await pressBack(page);
+  await expect.poll(() => takeCalls(page)).toContain('App.exitApp');
+});
+
+test('a reinstalled app clears the tokens an earlier installation left, before it reads them', async ({
+  page,
+}) => {
+  await page.addInitScript((key) => {
+    (window as unknown as NativeWindow).nativeSecrets.set(
+      key,
+      JSON.stringify({ accessToken: 'old', refreshToken: 'old', createdAt: '2025-03-10T09:30:15.250' }),
+    );
+  }, SECRET_TOKENS);
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: LOGIN_BUTTON })).toBeVisible();
+  const calls = (await takeCalls(page)).filter((call) => /^(Preferences|SecureStorage)\./.test(call));
+  expect(calls.slice(0, 4)).toEqual([
+    'Preferences.get',
+    'SecureStorage.internalClearItemsWithPrefix',
+    'Preferences.set',
+    'SecureStorage.internalGetItem',
+  ]);
+  expect(await page.evaluate(() => (window as unknown as NativeWindow).nativeSecrets.size)).toBe(0);
+});
