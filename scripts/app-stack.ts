@@ -1,7 +1,9 @@
 // The whole stack on loopback, on free ports: a sandbox and the production build served compressed.
 import { createServer } from 'node:net';
-import { build, preview } from 'vite';
+import { build } from 'vite';
 import { type Sandbox, type SandboxOptions, startSandbox } from '../sandbox/server';
+import { readConfig } from '../src/config';
+import { startAppServer } from './app-server';
 
 export interface AppStack {
   appUrl: string;
@@ -14,7 +16,7 @@ export interface AppStackOptions {
   outDir: string;
   sandbox?: SandboxOptions;
   host?: string;
-  /** The app's server passes /api on to the sandbox, so the app calls its own origin (no CORS). */
+  /** The app's server relays /api/ to the sandbox, so the app calls its own origin (no CORS). */
   sameOrigin?: boolean;
 }
 
@@ -37,15 +39,13 @@ export async function startAppStack(options: AppStackOptions): Promise<AppStack>
 
   process.env.API_ORIGIN = options.sameOrigin ? appUrl : sandbox.url;
   await build({ logLevel: 'warn', build: { outDir: options.outDir, emptyOutDir: true } });
-  const server = await preview({
-    logLevel: 'warn',
-    build: { outDir: options.outDir },
-    preview: {
-      host,
-      port: appPort,
-      strictPort: true,
-      ...(options.sameOrigin ? { proxy: { '/api': { target: sandbox.url } } } : {}),
-    },
+  const server = await startAppServer({
+    outDir: options.outDir,
+    host,
+    port: appPort,
+    ...(options.sameOrigin
+      ? { relay: { apiOrigin: sandbox.url, portalOrigin: readConfig(process.env).portalOrigin } }
+      : {}),
   });
 
   return {

@@ -10,8 +10,13 @@ export function bin(name) {
   return `${root}node_modules/.bin/${name}`;
 }
 
-export function startChild(name, command, args, env) {
-  const child = spawn(command, args, { cwd: root, env, stdio: 'inherit' });
+/** With `ipc`, the child can tell the parent things through `process.send`. */
+export function startChild(name, command, args, env, { ipc = false } = {}) {
+  const child = spawn(command, args, {
+    cwd: root,
+    env,
+    stdio: ipc ? ['inherit', 'inherit', 'inherit', 'ipc'] : 'inherit',
+  });
   children.push(child);
   child.on('exit', (code) => {
     if (stopping) return;
@@ -23,6 +28,8 @@ export function startChild(name, command, args, env) {
 
 function stopAll(code) {
   stopping = true;
+  // Also the status if nothing is left to wait for before the timer.
+  process.exitCode = code;
   for (const child of children) child.kill('SIGTERM');
   setTimeout(() => process.exit(code), 300).unref();
 }

@@ -4,13 +4,30 @@ const env = process.env;
 export const sandboxPort = Number(env.SANDBOX_PORT ?? 8787);
 export const appPort = Number(env.APP_PORT ?? 5173);
 export const host = '127.0.0.1';
+export const appHost = env.APP_HOST ?? host;
+/** Without API_ORIGIN, `npm start` runs the sandbox and the app talks to it. */
+export const sandboxed = env.API_ORIGIN === undefined;
 export const apiOrigin = env.API_ORIGIN ?? `http://${host}:${sandboxPort}`;
 export const portalOrigin = env.PORTAL_ORIGIN ?? 'https://portal.orvante.example';
+/** Where browsers open the app: behind a TLS terminator, its public https origin. */
+export const appOrigin = env.APP_ORIGIN ?? `http://${host}:${appPort}`;
+export const relayed = !['0', 'off', 'false', 'no'].includes((env.API_RELAY ?? 'on').trim().toLowerCase());
 export const demoUser = env.SANDBOX_DEMO_USER ?? 'demo';
 export const demoPassword = env.SANDBOX_DEMO_PASSWORD ?? 'demo1234';
 
-/** Environment for the build: the app reads its server addresses from it. */
-export const buildEnv = { ...env, API_ORIGIN: apiOrigin, PORTAL_ORIGIN: portalOrigin };
+/** Environment for the dev server: the app calls the provider's server itself, by CORS. */
+export const devEnv = { ...env, API_ORIGIN: apiOrigin, PORTAL_ORIGIN: portalOrigin };
+
+/** Environment for the production build: with the relay, the app calls its own origin. */
+export const buildEnv = { ...devEnv, API_ORIGIN: relayed ? appOrigin : apiOrigin };
+
+/** Environment for the app server: where the relay sends /api/. */
+export const serverEnv = {
+  ...devEnv,
+  API_RELAY: relayed ? 'on' : 'off',
+  APP_HOST: appHost,
+  APP_PORT: String(appPort),
+};
 
 /** Environment for the sandbox: it must accept the app's origin. */
 export const sandboxEnv = {

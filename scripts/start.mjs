@@ -1,8 +1,18 @@
-// `npm start`: installs, builds, then serves the production build against the sandbox.
+// `npm start`: installs, builds, then serves the production build, with the sandbox unless API_ORIGIN is set.
 import { spawnSync } from 'node:child_process';
 import { ensureDeps } from './ensure-deps.mjs';
 import { bin, root, startChild } from './processes.mjs';
-import { apiOrigin, appPort, buildEnv, demoPassword, demoUser, host, sandboxEnv } from './settings.mjs';
+import {
+  apiOrigin,
+  appOrigin,
+  buildEnv,
+  demoPassword,
+  demoUser,
+  relayed,
+  sandboxEnv,
+  sandboxed,
+  serverEnv,
+} from './settings.mjs';
 
 ensureDeps();
 
@@ -13,28 +23,24 @@ const build = spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], {
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-startChild('sandbox', process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], sandboxEnv);
-startChild(
+if (sandboxed) startChild('sandbox', process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], sandboxEnv);
+const server = startChild(
   'app server',
-  bin('vite'),
-  [
-    'preview',
-    '--host',
-    host,
-    '--port',
-    String(appPort),
-    '--strictPort',
-    '--bypass-lock',
-    '--logLevel',
-    'warn',
-  ],
-  buildEnv,
+  process.execPath,
+  ['--import', 'tsx', 'scripts/serve.ts'],
+  serverEnv,
+  {
+    ipc: true,
+  },
 );
 
-console.log(`
+server.once('message', () =>
+  console.log(`
   ORVANTE ISP is running
-  app:      http://${host}:${appPort}
-  server:   ${apiOrigin}
-  sign in:  ${demoUser} / ${demoPassword}
-  Ctrl-C stops both.
-`);
+  app:      ${appOrigin}
+  server:   ${apiOrigin}${relayed ? ' (relayed on the app origin under /api/)' : ''}${
+    sandboxed ? `\n  sign in:  ${demoUser} / ${demoPassword}` : ''
+  }
+  Ctrl-C stops ${sandboxed ? 'both' : 'it'}.
+`),
+);

@@ -5,10 +5,9 @@ import { ApiException } from './api-exception';
 import { browserCookieInterceptor, cookieJarInterceptor } from './cookie-interceptor';
 import type { ApiFailure, ApiRequest, ApiResponse, Interceptor } from './interceptor';
 import { loggingInterceptor } from './logging-interceptor';
+import { portalHeaders } from './portal-headers';
 import { responseValue } from './response-value';
 
-const USER_AGENT =
-  'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/144.0.0.0 Safari/537.36';
 const COOKIE_FOLDER = 'cookies';
 
 export interface ApiClientOptions {
@@ -42,9 +41,7 @@ export class ApiClient {
     this._defaultHeaders = [
       ['Content-Type', 'application/json'],
       ['Accept', 'application/json'],
-      ['Origin', options.portalOrigin],
-      ['Referer', `${options.portalOrigin}/`],
-      ['User-Agent', USER_AGENT],
+      ...portalHeaders(options.portalOrigin),
     ];
   }
 
