@@ -101,3 +101,19 @@ test('a reinstalled app clears the tokens an earlier installation left, before i
   ]);
   expect(await page.evaluate(() => (window as unknown as NativeWindow).nativeSecrets.size)).toBe(0);
 });
+
+test('the login card is scrolled into what the keyboard leaves of the screen', async ({ page }) => {
+  await page.goto('/');
+  const submit = page.getByRole('button', { name: LOGIN_BUTTON });
+  const password = page.getByRole('textbox', { name: 'كلمة المرور' });
+  await expect(submit).toBeVisible();
+  await password.focus();
+  // The web view shrinks above the keyboard (capacitor.config.json), then the plugin reports the keyboard.
+  await page.setViewportSize({ width: 390, height: 400 });
+  await expect(submit).not.toBeInViewport({ ratio: 1 });
+  await page.evaluate(() =>
+    (window as unknown as NativeWindow).nativeEvent('Keyboard', 'keyboardDidShow', { keyboardHeight: 444 }),
+  );
+  await expect(password).toBeInViewport({ ratio: 1 });
+  await expect(submit).toBeInViewport({ ratio: 1 });
+});
