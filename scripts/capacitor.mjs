@@ -6,7 +6,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { delimiter } from 'node:path';
 import { ensureDeps } from './ensure-deps.mjs';
 import { bin, root } from './processes.mjs';
-import { buildEnv } from './settings.mjs';
+import { devEnv } from './settings.mjs';
 
 const toolsDir = `${root}.native-tools/`;
 const toolsBin = `${toolsDir}node_modules/.bin/`;
@@ -69,11 +69,12 @@ if (args.length === 0) {
 ensureDeps();
 ensureTools();
 if (COPYING.has(args[0])) {
-  run(bin('vite'), ['build', '--logLevel', 'warn'], buildEnv);
+  // The apps call the provider's server themselves, with native HTTP: no relay, no CORS.
+  run(bin('vite'), ['build', '--logLevel', 'warn'], devEnv);
   stampVersion();
 }
 run(`${toolsBin}node`, [`${toolsBin}cap`, ...args], {
-  ...buildEnv,
+  ...devEnv,
   // The command line's own children (npm, npx) run under Node 22 too.
   PATH: [toolsBin, process.env.PATH].join(delimiter),
 });
