@@ -50,7 +50,11 @@ function recordingHost(options: { unloadable?: (keyof PageProps)[]; stillShown?:
         throw new TypeError('Failed to fetch dynamically imported module');
       return pageStub(name, props);
     };
-  const pages: Pages = { login: load('login'), home: load('home') };
+  const pages: Pages = {
+    login: load('login'),
+    home: load('home'),
+    subscriptionDetails: load('subscriptionDetails'),
+  };
   const host: StartUpHost = {
     navigation,
     pages,

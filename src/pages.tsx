@@ -19,4 +19,6 @@ async function _page<Props extends object>(
 export const pages: Pages = {
   login: (props) => _page(async () => (await import('./screens/LoginScreen')).LoginScreen, props),
   home: (props) => _page(async () => (await import('./screens/HomeScreen')).HomeScreen, props),
+  subscriptionDetails: (props) =>
+    _page(async () => (await import('./screens/SubscriptionDetailsScreen')).SubscriptionDetailsScreen, props),
 };

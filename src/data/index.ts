@@ -14,7 +14,9 @@ export { type DataServices, ServicesContext, useServices } from './services-cont
 export { type SessionPageSource, type SessionQuery, useSessionPages } from './sessions';
 export {
   type SubscriptionActions,
+  type SubscriptionsSummary,
   subscriptionActions,
+  subscriptionsSummary,
   useSubscriptionActions,
   useSubscriptions,
 } from './subscriptions';

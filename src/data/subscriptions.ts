@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import type { CustomerService } from '../api-client';
-import type { JsonArray } from '../json';
+import { isJsonNumber, isJsonObject, type JsonArray, type JsonValue, presentMember, toDouble } from '../json';
 import type { SubscriptionDTO } from '../models';
 import { useServices } from './services-context';
 import { type RequestView, useLatestRequest } from './use-latest-request';
@@ -9,6 +9,38 @@ import { type RequestView, useLatestRequest } from './use-latest-request';
 export function useSubscriptions(accessToken: string): RequestView<JsonArray> {
   const { customer } = useServices();
   return useLatestRequest(() => customer.getSubscriptions(accessToken));
+}
+
+/** The figures of the list's summary panel. */
+export interface SubscriptionsSummary {
+  /** Items whose `online` is the JSON boolean true. */
+  readonly onlineCount: number;
+  readonly totalCount: number;
+  /** The input octet counters summed as reals. */
+  readonly uploadOctets: number;
+  /** The output octet counters summed as reals. */
+  readonly downloadOctets: number;
+}
+
+/**
+ * The summary of a subscription list. A counter that is missing, null or not a number adds 0, and an item
+ * that is not an object counts as an offline item with no traffic.
+ */
+export function subscriptionsSummary(items: JsonArray): SubscriptionsSummary {
+  let onlineCount = 0;
+  let uploadOctets = 0;
+  let downloadOctets = 0;
+  for (const item of items) {
+    if (!isJsonObject(item)) continue;
+    if (presentMember(item, 'online') === true) onlineCount += 1;
+    uploadOctets += _octets(presentMember(item, 'currentInputOctets'));
+    downloadOctets += _octets(presentMember(item, 'currentOutputOctets'));
+  }
+  return { onlineCount, totalCount: items.length, uploadOctets, downloadOctets };
+}
+
+function _octets(value: JsonValue | undefined): number {
+  return isJsonNumber(value) ? toDouble(value) : 0;
 }
 
 export interface SubscriptionActions {

@@ -15,6 +15,7 @@ import type { TranslationKey } from '../localization';
 import { AccountTab } from './AccountTab';
 import type { HomeTabProps } from './home-tab';
 import { SessionsTab } from './SessionsTab';
+import { SubscriptionsTab } from './SubscriptionsTab';
 import { TabPlaceholder } from './TabPlaceholder';
 import { TransfersTab } from './TransfersTab';
 
@@ -36,7 +37,7 @@ export const homeTabs: readonly HomeTab[] = [
     label: 'subscriptions',
     outline: clipboardOutline,
     filled: clipboard,
-    component: TabPlaceholder,
+    component: SubscriptionsTab,
     keptOnRebuild: false,
   },
   { label: 'account', outline: personOutline, filled: person, component: AccountTab, keptOnRebuild: false },

@@ -1,10 +1,12 @@
 import { createContext, type ReactElement, useContext } from 'react';
 import type { SetLang } from '../localization';
+import type { SubscriptionDTO } from '../models';
 
 /** What each page is made from. */
 export interface PageProps {
   login: { setLang: SetLang };
   home: { fullName: string; setLang: SetLang; accessToken: string };
+  subscriptionDetails: { record: SubscriptionDTO; accessToken: string };
 }
 
 export type PageName = keyof PageProps;

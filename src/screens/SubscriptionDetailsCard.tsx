@@ -1,0 +1,54 @@
+import { IonButton } from '@ionic/react';
+import { useTranslator } from '../localization';
+import { colors } from '../ui/colors';
+import type { SubscriptionCardFields } from './subscription-card-fields';
+
+export interface SubscriptionDetailsCardProps {
+  fields: SubscriptionCardFields;
+  /** Opens the details of this item. */
+  onShowDetails: () => void;
+  /** Why the details could not be opened, shown under the button. */
+  problem?: string | undefined;
+}
+
+/** One subscription of the list, as received, with the button that opens its details. */
+export function SubscriptionDetailsCard({ fields, onShowDetails, problem }: SubscriptionDetailsCardProps) {
+  const l = useTranslator();
+  return (
+    <article className="orvante-card orvante-subscription-card">
+      <div className="orvante-subscription-card-head">
+        <h3 className="orvante-subscription-card-title">
+          <bdi>{fields.title}</bdi>
+        </h3>
+        <span
+          className="orvante-subscription-badge"
+          style={{ background: fields.online ? colors.online : colors.offline }}
+        >
+          {fields.statusText}
+        </span>
+      </div>
+      {detailRow(l.t('username'), fields.username)}
+      {detailRow(l.t('Type'), fields.type)}
+      {detailRow(l.t('start_date'), fields.startDate)}
+      {detailRow(l.t('expiry_date'), fields.expiryDate)}
+      <IonButton className="orvante-subscription-card-button" expand="block" onClick={onShowDetails}>
+        {l.t('show_details')}
+      </IonButton>
+      {problem === undefined ? null : (
+        <p className="orvante-subscription-card-problem" role="alert">
+          {problem}
+        </p>
+      )}
+    </article>
+  );
+}
+
+/** The label at the start, the value at the end. */
+export function detailRow(label: string, value: string) {
+  return (
+    <div className="orvante-detail-row">
+      <span className="orvante-detail-row-label">{label}</span>
+      <bdi className="orvante-detail-row-value">{value}</bdi>
+    </div>
+  );
+}

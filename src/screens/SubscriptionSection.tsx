@@ -1,0 +1,22 @@
+import type { ReactNode } from 'react';
+
+/** A panel of the details page: the title in bold, a divider, then the rows. */
+export function SectionCard({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section className="orvante-section">
+      <h2 className="orvante-section-title">{title}</h2>
+      <hr className="orvante-section-divider" />
+      {children}
+    </section>
+  );
+}
+
+/** The label at the start in a muted tone, the value at the end. */
+export function InfoRow({ label, value }: { label: string; value: string }) {
+  return (
+    <div className="orvante-info-row">
+      <span className="orvante-info-row-label">{label}</span>
+      <bdi className="orvante-info-row-value">{value}</bdi>
+    </div>
+  );
+}
