@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { expect, type Language, openTab, setLanguage, signIn, test } from './fixtures';
+import { expect, type Language, openTab, type SandboxControl, setLanguage, signIn, test } from './fixtures';
 
 const LIST = '/api/customers/me/subscriptions';
 const EMPTY = { username: 'empty', password: 'empty1234' };
@@ -34,7 +34,7 @@ async function openSubscriptions(
 }
 
 /** Replaces the list the server sends. */
-async function serveList(sandbox: { fault: (rule: object) => Promise<unknown> }, items: unknown[]) {
+async function serveList(sandbox: SandboxControl, items: unknown[]) {
   await sandbox.fault({
     method: 'GET',
     path: LIST,

@@ -48,7 +48,9 @@ export function detailRow(label: string, value: string) {
   return (
     <div className="orvante-detail-row">
       <span className="orvante-detail-row-label">{label}</span>
-      <bdi className="orvante-detail-row-value">{value}</bdi>
+      <span className="orvante-detail-row-value">
+        <bdi>{value}</bdi>
+      </span>
     </div>
   );
 }

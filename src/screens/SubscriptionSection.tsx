@@ -16,7 +16,9 @@ export function InfoRow({ label, value }: { label: string; value: string }) {
   return (
     <div className="orvante-info-row">
       <span className="orvante-info-row-label">{label}</span>
-      <bdi className="orvante-info-row-value">{value}</bdi>
+      <span className="orvante-info-row-value">
+        <bdi>{value}</bdi>
+      </span>
     </div>
   );
 }
