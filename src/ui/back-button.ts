@@ -1,6 +1,7 @@
 // The Android back button. The App plugin hands the button to the web app once it has a listener; Ionic then
 // offers each press to the handlers registered for `ionBackButton` and runs the one of highest priority: its
 // own open sheets and popovers (priority 100) close first, and the page stack's rule below runs otherwise.
+
 /** What a press does: nothing, back to the page below, or leaving the app. */
 export type BackAction = 'ignore' | 'back' | 'exit';
 
