@@ -1,7 +1,7 @@
 // The phone app's web side against a stand-in for the Android bridge (native-bridge.js): what it asks of the
 // plugins, and how it answers the back button through Ionic's own handling.
 import type { Page } from '@playwright/test';
-import { expect, LOGIN_BUTTON, signIn, test } from './fixtures';
+import { expect, LOGIN_BUTTON, openTab, signIn, test } from './fixtures';
 
 interface NativeCall {
   call: string;
@@ -79,6 +79,39 @@ test('back leaves the app from the login screen, and from home once its open men
 
   await pressBack(page);
   await expect.poll(() => takeCalls(page)).toContain('App.exitApp');
+});
+
+test('back leaves a pushed page for the one below, and does nothing while a progress dialog is open', async ({
+  page,
+  sandbox,
+}) => {
+  await page.goto('/');
+  await signIn(page, undefined, 'en');
+  const panel = await openTab(page, 1);
+  await panel.getByRole('button', { name: 'Show Details' }).first().tap();
+  const details = page.locator('.orvante-details');
+  await expect(details).toBeVisible();
+
+  await sandbox.fault({
+    method: 'PUT',
+    path: '/api/services/extend-expiry/70001',
+    latencyMs: 2500,
+    times: 1,
+  });
+  await details.getByRole('button', { name: 'Request Extension' }).tap();
+  const dialog = page.locator('ion-loading');
+  await expect(dialog).toBeVisible();
+  await takeCalls(page);
+  await pressBack(page);
+  await page.waitForTimeout(300);
+  await expect(dialog).toBeVisible();
+  await expect(details).toBeVisible();
+
+  await expect(dialog).toHaveCount(0);
+  await pressBack(page);
+  await expect(details).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'Subscriptions', exact: true })).toBeVisible();
+  expect(await takeCalls(page)).not.toContain('App.exitApp');
 });
 
 test('a reinstalled app clears the tokens an earlier installation left, before it reads them', async ({
