@@ -3,8 +3,8 @@ import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium';
 
 export default defineConfig({
   testDir: 'e2e',
-  globalSetup: './e2e/global-setup.ts',
-  workers: 1,
+  // Each worker starts a stack of its own (see e2e/fixtures.ts).
+  workers: 4,
   retries: 0,
   reporter: 'list',
   timeout: 60_000,

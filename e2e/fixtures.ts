@@ -1,6 +1,11 @@
 // The `test` of every browser test: a phone-sized page on the app, and the sandbox, reset before each test.
+
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { type SandboxControl, sandboxControl } from '../sandbox/control-client';
+import { startAppStack } from '../scripts/app-stack';
 
 export type { SandboxControl };
 
@@ -17,12 +22,6 @@ export const DEMO = { username: 'demo', password: 'demo1234' };
 export const LOGIN_BUTTON = 'تسجيل الدخول';
 export const TITLE = 'ORVANTE ISP';
 export const SLOGAN = 'نصل اليك اينما كنت';
-
-function _env(name: string): string {
-  const value = process.env[name];
-  if (!value) throw new Error(`${name} is not set: the browser tests run through playwright.config.ts`);
-  return value;
-}
 
 /** Reads the app's stores from the page: Capacitor's preferences and the encrypted IndexedDB records. */
 export async function storedState(page: Page): Promise<StoredState> {
@@ -173,12 +172,32 @@ export async function openLogin(page: Page, language: Language = 'ar'): Promise<
   await expect(page.getByRole('button', { name: LOGIN_BUTTON, exact: true })).toBeEnabled();
 }
 
+/** The stack a worker's tests run against: a sandbox and the production build made against it. */
+interface WorkerStack {
+  readonly appUrl: string;
+  readonly sandboxUrl: string;
+}
+
 // Playwright reads each fixture's dependencies from a destructured first argument, empty ones included.
-export const test = base.extend<{ sandbox: SandboxControl }>({
-  sandbox: [
+export const test = base.extend<{ sandbox: SandboxControl }, { stack: WorkerStack }>({
+  // Each worker has a stack of its own, so that one test's faults never reach another worker's test.
+  stack: [
     // biome-ignore lint/correctness/noEmptyPattern: see above
-    async ({}, use) => {
-      const sandbox = sandboxControl(_env('SANDBOX_URL'));
+    async ({}, use, workerInfo) => {
+      const runDir = await mkdtemp(join(tmpdir(), `orvante-e2e-${workerInfo.workerIndex}-`));
+      const stack = await startAppStack({
+        outDir: join(runDir, 'dist'),
+        sandbox: { dataDir: join(runDir, 'data'), faults: true },
+      });
+      await use({ appUrl: stack.appUrl, sandboxUrl: stack.sandboxUrl });
+      await stack.close();
+      await rm(runDir, { recursive: true, force: true });
+    },
+    { scope: 'worker', timeout: 180_000 },
+  ],
+  sandbox: [
+    async ({ stack }, use) => {
+      const sandbox = sandboxControl(stack.sandboxUrl);
       await sandbox.reset();
       await sandbox.clearFaults();
       await sandbox.clearRequests();
@@ -186,9 +205,8 @@ export const test = base.extend<{ sandbox: SandboxControl }>({
     },
     { auto: true },
   ],
-  // biome-ignore lint/correctness/noEmptyPattern: see above
-  baseURL: async ({}, use) => {
-    await use(_env('APP_URL'));
+  baseURL: async ({ stack }, use) => {
+    await use(stack.appUrl);
   },
 });
 
