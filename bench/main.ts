@@ -52,8 +52,8 @@ function table(result: BenchResult): string {
       [
         'longest task during start',
         ...spread(start.longestTask, ms),
-        '',
-        '',
+        ms(start.floorLongestTask.median),
+        (start.longestTask.median / start.floorLongestTask.median).toFixed(2),
         '≤ 50 ms',
         met(start.longestTask.median <= 50),
       ],
@@ -153,6 +153,7 @@ console.log(
     `${conditions.rttMs} ms latency, ${conditions.downKbps} Kbps down, ${conditions.upKbps} Kbps up`,
 );
 console.log(`Lighthouse: ${values.lighthouse} runs, mobile preset, simulated throttling`);
-console.log('floor of first paint: a static page with the logo');
+console.log('floor of first paint and of the longest task: a static page with the logo');
+console.log('tasks are counted from the parse of the page to 500 ms after the first screen');
 console.log(`sign-in floor: a blank page sends, one after the other, ${result.signIn.requests.join(', ')}`);
 console.log(`results: ${await writeResult(result, new URL('results/', import.meta.url))}`);

@@ -27,6 +27,10 @@ declare global {
   }
 }
 
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
+/** How long after the first screen (or the load) the start still counts: mounts and first effects. */
+const START_TAIL_MS = 500;
+
 const IN_PAGE = { path: new URL('in-page.js', import.meta.url).pathname };
 
 async function openPage(browser: Browser, conditions: Conditions) {
@@ -37,23 +41,29 @@ async function openPage(browser: Browser, conditions: Conditions) {
   return { context, page };
 }
 
-/** Opens `url` in a fresh context and reads the first contentful paint. */
+export interface PaintRun {
+  firstPaintMs: number;
+  /** Main-thread tasks from the parse until shortly after the load event, in milliseconds. */
+  tasksMs: number[];
+}
+
+/** Opens `url` in a fresh context, traced, and reads the first contentful paint. */
 export async function measureFirstPaint(
   browser: Browser,
   url: string,
   conditions: Conditions,
-): Promise<number> {
+): Promise<PaintRun> {
   const { context, page } = await openPage(browser, conditions);
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   await page.goto(url, { waitUntil: 'load' });
   const firstPaintMs = await page.evaluate(() => window.__bench.firstPaint());
+  await page.waitForTimeout(START_TAIL_MS);
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
   await context.close();
-  return firstPaintMs;
+  return { firstPaintMs, tasksMs: mainThreadTasks(trace, url) };
 }
 
 const LOGIN = 'تسجيل الدخول';
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
-/** How long after the first screen the start still counts: its mount and first effects. */
-const START_TAIL_MS = 500;
 
 export interface StartRun {
   /** From the static splash's first paint to the first frame of the login screen. */

@@ -13,6 +13,7 @@ import {
   measureRequestsInTurn,
   measureSession,
   measureStart,
+  type PaintRun,
   type SessionRun,
   type StartRun,
 } from './measures';
@@ -50,6 +51,8 @@ export interface BenchResult {
     pauseMs: number;
     longestTask: Summary;
     tasksOver50: Summary;
+    /** The longest task of the static logo page. */
+    floorLongestTask: Summary;
   };
   /** Code fetched before the first screen after the splash. */
   bundle: { files: string[]; rawBytes: number; gzipBytes: number; jsGzipBytes: number };
@@ -138,8 +141,8 @@ export async function runBench(options: BenchOptions): Promise<BenchResult> {
     const floorPage = (app: AppStack) => `${app.appUrl}/bench-floor/blank.html`;
 
     const starts: StartRun[] = [];
-    const appPaints: number[] = [];
-    const floorPaints: number[] = [];
+    const appPaints: PaintRun[] = [];
+    const floorPaints: PaintRun[] = [];
     const sessions: SessionRun[] = [];
     const signInFloors: number[] = [];
     const direct: SessionRun[] = [];
@@ -190,8 +193,9 @@ export async function runBench(options: BenchOptions): Promise<BenchResult> {
       const floor = summarize(floors);
       return { app, floor, requests: requestLine(runs[0] as SessionRun), ratio: app.median / floor.median };
     };
-    const appPaint = summarize(appPaints);
-    const floorPaint = summarize(floorPaints);
+    const appPaint = summarize(appPaints.map((run) => run.firstPaintMs));
+    const floorPaint = summarize(floorPaints.map((run) => run.firstPaintMs));
+    const longest = (tasksMs: number[]) => Math.max(0, ...tasksMs);
     const scores = (pick: (run: LighthouseRun) => number) => summarize(lighthouse.map(pick));
     return {
       conditions: options.conditions,
@@ -204,8 +208,9 @@ export async function runBench(options: BenchOptions): Promise<BenchResult> {
       start: {
         splashToScreen: summarize(starts.map((run) => run.splashToScreenMs)),
         pauseMs: PAUSE_MS,
-        longestTask: summarize(starts.map((run) => Math.max(0, ...run.tasksMs))),
+        longestTask: summarize(starts.map((run) => longest(run.tasksMs))),
         tasksOver50: summarize(starts.map((run) => run.tasksMs.filter((ms) => ms > LONG_TASK_MS).length)),
+        floorLongestTask: summarize(floorPaints.map((run) => longest(run.tasksMs))),
       },
       bundle: await bundleOf((starts[0] as StartRun).assets, options.outDir),
       firstPaint: { app: appPaint, floor: floorPaint, ratio: appPaint.median / floorPaint.median },

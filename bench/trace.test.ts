@@ -3,14 +3,22 @@ import { mainThreadTasks } from './trace';
 
 const URL = 'http://127.0.0.1:4000/';
 
-const task = (pid: number, tid: number, dur: number) => ({ name: 'RunTask', ph: 'X', pid, tid, dur });
+const task = (pid: number, tid: number, dur: number, ts = 2_000) => ({
+  name: 'RunTask',
+  ph: 'X',
+  pid,
+  tid,
+  ts,
+  dur,
+});
 
 describe('mainThreadTasks', () => {
-  it('keeps the tasks of the thread that parsed the page, in milliseconds', () => {
+  it('keeps the tasks of the thread that parsed the page from its parse on, in milliseconds', () => {
     const trace = {
       traceEvents: [
-        { name: 'ParseHTML', ph: 'X', pid: 7, tid: 1, args: { beginData: { url: 'about:blank' } } },
-        { name: 'ParseHTML', ph: 'X', pid: 9, tid: 3, args: { beginData: { url: URL } } },
+        task(9, 3, 80_000, 500),
+        { name: 'ParseHTML', ph: 'X', pid: 7, tid: 1, ts: 900, args: { beginData: { url: 'about:blank' } } },
+        { name: 'ParseHTML', ph: 'X', pid: 9, tid: 3, ts: 1_000, args: { beginData: { url: URL } } },
         task(9, 3, 61_500),
         task(9, 4, 90_000),
         task(7, 1, 120_000),

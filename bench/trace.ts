@@ -5,11 +5,16 @@ interface TraceEvent {
   ph: string;
   pid: number;
   tid: number;
+  ts: number;
   dur?: number;
   args?: { name?: string; beginData?: { url?: string }; data?: { url?: string } };
 }
 
-/** Durations in milliseconds of every task on the main thread of the renderer that parsed `url`. */
+/**
+ * Durations in milliseconds of the tasks on the main thread of the renderer that parsed `url`, from the
+ * start of that parse: the browser's own work of committing the navigation comes before and is not the
+ * page's.
+ */
 export function mainThreadTasks(trace: unknown, url: string): number[] {
   const events = _events(trace);
   const parse = events.find(
@@ -23,6 +28,7 @@ export function mainThreadTasks(trace: unknown, url: string): number[] {
         event.ph === 'X' &&
         event.pid === parse.pid &&
         event.tid === parse.tid &&
+        event.ts >= parse.ts &&
         typeof event.dur === 'number',
     )
     .map((event) => (event.dur as number) / 1000);
