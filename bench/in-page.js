@@ -12,12 +12,13 @@ window.__bench = {
   },
 
   /**
-   * The first frame that shows the first screen after the splash: a button reading `buttonText` on a
-   * page Ionic has made visible, with no static splash over it. Checked once per frame, before the frame
-   * is drawn, so the check adds no layout of its own. Resolves with that frame's time and the first
-   * contentful paint (the static splash).
+   * Watches for the first frame that shows the first screen after the splash: a button reading
+   * `buttonText` on a page Ionic has made visible, with no static splash over it. Checked once per frame,
+   * before the frame is drawn, so the check adds no layout of its own. Reports that frame's time and the
+   * first contentful paint (the static splash) on the console, so that the bench need not run any script
+   * of its own in the page while it starts.
    */
-  firstScreen(buttonText) {
+  watchFirstScreen(buttonText) {
     const covered = () => {
       const boot = document.getElementById('boot-splash');
       return boot !== null && !boot.hidden && boot.style.display !== 'none';
@@ -33,20 +34,21 @@ window.__bench = {
           !page.classList.contains('ion-page-hidden')
         );
       });
-    return new Promise((resolve) => {
-      const frame = () => {
-        if (!shown()) {
-          requestAnimationFrame(frame);
-          return;
-        }
-        setTimeout(async () => {
-          const screenFrame = performance.now();
-          resolve({ screenFrame, splashPaint: await window.__bench.firstPaint() });
-        });
-      };
-      requestAnimationFrame(frame);
-    });
+    const frame = () => {
+      if (!shown()) {
+        requestAnimationFrame(frame);
+        return;
+      }
+      setTimeout(async () => {
+        const screenFrame = performance.now();
+        const splashPaint = await window.__bench.firstPaint();
+        console.debug(`${window.__bench.FIRST_SCREEN} ${JSON.stringify({ screenFrame, splashPaint })}`);
+      });
+    };
+    requestAnimationFrame(frame);
   },
+
+  FIRST_SCREEN: '__bench:first-screen',
 
   /** Sends `requests` one after the other, reading each body; resolves with the milliseconds it took. */
   async sendInTurn(requests) {
@@ -96,3 +98,5 @@ window.__bench = {
     });
   },
 };
+
+if (window.__benchFirstScreenButton) window.__bench.watchFirstScreen(window.__benchFirstScreenButton);

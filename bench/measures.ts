@@ -19,7 +19,6 @@ declare global {
   interface Window {
     __bench: {
       firstPaint(): Promise<number>;
-      firstScreen(buttonText: string): Promise<{ screenFrame: number; splashPaint: number }>;
       sendInTurn(requests: SentRequest[]): Promise<number>;
       armTap(ready: Ready): void;
       tap?: Promise<number>;
@@ -33,8 +32,13 @@ const START_TAIL_MS = 500;
 
 const IN_PAGE = { path: new URL('in-page.js', import.meta.url).pathname };
 
-async function openPage(browser: Browser, conditions: Conditions) {
+/** `firstScreen`: the text of a button of the first screen after the splash, to watch for it. */
+async function openPage(browser: Browser, conditions: Conditions, firstScreen?: string) {
   const context = await browser.newContext(PHONE);
+  if (firstScreen !== undefined)
+    await context.addInitScript((button) => {
+      (window as { __benchFirstScreenButton?: string }).__benchFirstScreenButton = button;
+    }, firstScreen);
   await context.addInitScript(IN_PAGE);
   const page = await context.newPage();
   await throttle(context, page, conditions);
@@ -56,9 +60,10 @@ export async function measureFirstPaint(
   const { context, page } = await openPage(browser, conditions);
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   await page.goto(url, { waitUntil: 'load' });
-  const firstPaintMs = await page.evaluate(() => window.__bench.firstPaint());
   await page.waitForTimeout(START_TAIL_MS);
+  // Read once the trace is done: our own script in the page is not the page's work.
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+  const firstPaintMs = await page.evaluate(() => window.__bench.firstPaint());
   await context.close();
   return { firstPaintMs, tasksMs: mainThreadTasks(trace, url) };
 }
@@ -83,11 +88,15 @@ export interface WarmStart {
   codeCachedRequests: number;
 }
 
+const FIRST_SCREEN = '__bench:first-screen';
+
+/** Waits for the in-page watcher's report of the first screen: no script of ours runs in the page meanwhile. */
 async function _firstScreen(page: Page): Promise<{ screenFrame: number; splashToScreenMs: number }> {
-  const { screenFrame, splashPaint } = await page.evaluate(
-    (button) => window.__bench.firstScreen(button),
-    LOGIN,
-  );
+  const message = await page.waitForEvent('console', {
+    predicate: (entry) => entry.text().startsWith(FIRST_SCREEN),
+    timeout: 60_000,
+  });
+  const { screenFrame, splashPaint } = JSON.parse(message.text().slice(FIRST_SCREEN.length));
   return { screenFrame, splashToScreenMs: screenFrame - splashPaint };
 }
 
@@ -100,7 +109,7 @@ export async function measureStart(
   appUrl: string,
   conditions: Conditions,
 ): Promise<StartRun> {
-  const { context, page } = await openPage(browser, conditions);
+  const { context, page } = await openPage(browser, conditions, LOGIN);
   const assets: string[] = [];
   let shown = false;
   page.on('request', (request) => {
@@ -108,15 +117,16 @@ export async function measureStart(
     if (!shown && (type === 'script' || type === 'stylesheet')) assets.push(request.url());
   });
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-  await page.goto(appUrl);
-  const cold = await _firstScreen(page);
+  const cold = _firstScreen(page);
+  await page.goto(appUrl, { waitUntil: 'commit' });
+  const { splashToScreenMs } = await cold;
   shown = true;
   await page.waitForTimeout(START_TAIL_MS);
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
   await _settle(page);
   const warm = await _warmStart(context, page, appUrl);
   await context.close();
-  return { splashToScreenMs: cold.splashToScreenMs, tasksMs: mainThreadTasks(trace, appUrl), assets, warm };
+  return { splashToScreenMs, tasksMs: mainThreadTasks(trace, appUrl), assets, warm };
 }
 
 /** Lets a service worker finish installing, if the app registers one. */
@@ -158,8 +168,9 @@ async function _warmStart(context: BrowserContext, page: Page, appUrl: string): 
       workerFetches.push(request);
   };
   context.on('request', onRequest);
-  await page.goto(appUrl);
-  const { splashToScreenMs } = await _firstScreen(page);
+  const shown = _firstScreen(page);
+  await page.goto(appUrl, { waitUntil: 'commit' });
+  const { splashToScreenMs } = await shown;
   await page.waitForLoadState('networkidle');
   context.off('request', onRequest);
   await cdp.detach();
