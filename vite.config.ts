@@ -49,6 +49,40 @@ function stylesheetAfterSplash(): Plugin {
   };
 }
 
+/**
+ * Preloads, at the end of the page, the code that the entry loads piece by piece during the splash (its
+ * dynamic imports and what they import), and the style sheets of that code without applying them: the
+ * pieces then arrive together instead of one round trip after the other.
+ */
+function preloadStartPieces(): Plugin {
+  return {
+    name: 'orvante:preload-start-pieces',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const { bundle, chunk: entry } = context;
+        if (!bundle || !entry) return html;
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (file: string) => {
+          const chunk = bundle[file];
+          if (chunk?.type !== 'chunk' || scripts.has(file) || entry.imports.includes(file)) return;
+          scripts.add(file);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+          for (const imported of chunk.imports) visit(imported);
+        };
+        for (const file of entry.dynamicImports) visit(file);
+        const links = [
+          ...[...scripts].map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`),
+          ...[...styles].map((file) => `<link rel="preload" as="style" crossorigin href="/${file}">`),
+        ];
+        return html.replace('</body>', `  ${links.join('\n    ')}\n  </body>`);
+      },
+    },
+  };
+}
+
 /** Writes a brotli and a gzip copy beside every text file of the build, and serves them in `vite preview`. */
 function precompressed(): Plugin {
   let outDir = 'dist';
@@ -130,16 +164,29 @@ function checkedAddresses(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [checkedAddresses(), react(), criticalCss(), stylesheetAfterSplash(), precompressed()],
+  plugins: [
+    checkedAddresses(),
+    react(),
+    criticalCss(),
+    stylesheetAfterSplash(),
+    preloadStartPieces(),
+    precompressed(),
+  ],
   envPrefix: ['API_', 'PORTAL_'],
   build: {
     outDir: 'dist',
     target: 'es2022',
     rolldownOptions: {
       output: {
-        // React changes less often than the app: in a chunk of its own, an update leaves it cached.
+        // React and the UI toolkit change less often than the app: in chunks of their own, an update
+        // leaves them cached. The start loads them one after the other (src/boot.ts).
         codeSplitting: {
-          groups: [{ name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+          // Only the packages themselves: a helper they share with the app stays out of their chunks.
+          includeDependenciesRecursively: false,
+          groups: [
+            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            { name: 'ionic', test: /node_modules[\\/](@ionic[\\/]core|@stencil|ionicons|@lit)[\\/]/ },
+          ],
         },
       },
       treeshake: {

@@ -137,3 +137,54 @@ test('switching to English turns texts and direction in place and keeps the scre
   await expect(page.getByRole('tab', { name: 'الحساب' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('heading', { name: 'الحسابات' })).toBeVisible();
 });
+
+test.describe('the splash', () => {
+  test("counts the pause from the static splash's first frame, not from the app's start", async ({
+    page,
+  }) => {
+    // The app's first script arrives well after the pause: the login screen then follows at once instead
+    // of a full pause after the app has started.
+    const HELD_MS = 2500;
+    const html = await (await page.request.get('/')).text();
+    const entry = html.match(/<script type="module" crossorigin src="([^"]+)"/)?.[1];
+    expect(entry).toBeDefined();
+    await page.route(`**${entry}`, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, HELD_MS));
+      await route.continue();
+    });
+    await page.goto('/');
+    await page.waitForFunction(() => window.splashFirstFrame !== undefined);
+    await expect(loginButton(page)).toBeVisible({ timeout: 15_000 });
+    const { firstFrame, shown } = await page.evaluate(() => ({
+      firstFrame: window.splashFirstFrame as number,
+      shown: performance.now(),
+    }));
+    expect(shown - firstFrame).toBeGreaterThan(HELD_MS);
+    expect(shown - firstFrame).toBeLessThan(HELD_MS + 1800);
+  });
+
+  test('keeps its one logo and spinner until the first screen replaces it', async ({ page }) => {
+    await page.goto('/');
+    const boot = page.locator('#boot-splash');
+    // Once the app runs (its page stack exists), the splash on screen is still the static one.
+    await expect(page.locator('ion-nav')).toHaveCount(1);
+    await expect(page.locator('.splash-logo')).toHaveCount(1);
+    await expect(boot.getByRole('progressbar', { name: SLOGAN })).toBeVisible();
+    await expect(loginButton(page)).toBeVisible();
+    await expect(boot).toHaveCount(0);
+  });
+
+  test('offers to try again when the first screen cannot be loaded, and then shows it', async ({ page }) => {
+    let refuse = true;
+    await page.route('**/assets/LoginScreen-*.js', (route) => (refuse ? route.abort() : route.continue()));
+    await page.goto('/');
+    const retry = page.getByRole('button', { name: 'إعادة المحاولة' });
+    await expect(retry).toBeVisible();
+    await expect(page.getByRole('alert')).toContainText('تعذّر تحميل التطبيق');
+    await expect(page.getByRole('progressbar', { name: SLOGAN })).toHaveCount(0);
+    refuse = false;
+    await retry.tap();
+    await expect(loginButton(page)).toBeVisible();
+    await expect(page.locator('#boot-splash')).toHaveCount(0);
+  });
+});

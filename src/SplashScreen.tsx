@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
-import { type CSSProperties, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import logoUrl from '../assets/orvante.png';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { type FixedText, fixedText, type SetLang, useTranslator } from './localization';
 import { useNavigation, useStillShown } from './ui/navigation';
 import { usePages } from './ui/pages';
@@ -17,20 +17,27 @@ const UNAVAILABLE: FixedText = {
 };
 const RETRY: FixedText = { ar: 'إعادة المحاولة', en: 'Try again' };
 
+declare global {
+  interface Window {
+    /** `performance.now()` at the static splash's first frame, stored by index.html. */
+    splashFirstFrame?: number;
+  }
+}
+
 export interface SplashScreenProps {
   setLang: SetLang;
 }
 
-// The styles live in src/ui/theme/splash.css, inlined into index.html, whose static copy of this markup
-// paints before any script runs. This screen takes over from it without a visible change.
+// What the customer sees is the static splash of index.html (styles in src/ui/theme/splash.css), painted
+// before any script runs. It stays in place, untouched, until the next screen replaces this one, so the
+// splash is painted once.
 export function SplashScreen({ setLang }: SplashScreenProps) {
   const l = useTranslator();
   const navigation = useNavigation();
   const pages = usePages();
   const stillShown = useStillShown();
   const checkRunning = useRef(false);
-  const root = useRef<HTMLElement>(null);
-  const [offset] = useState(_bootAnimationTime);
+  const [boot] = useState(() => document.getElementById(BOOT_SPLASH_ID));
   const [unavailable, setUnavailable] = useState(false);
 
   // The check's code (API client, screens) loads during the pause.
@@ -58,74 +65,59 @@ export function SplashScreen({ setLang }: SplashScreenProps) {
     if (!reached && stillShown()) setUnavailable(true);
   }, [navigation, pages, setLang, stillShown]);
 
+  // The static splash leaves with this screen: by then the next screen is shown beneath it.
+  useEffect(() => () => boot?.remove(), [boot]);
+
   useLayoutEffect(() => {
-    const element = root.current;
-    if (element) return _whenVisible(element, () => document.getElementById(BOOT_SPLASH_ID)?.remove());
-  }, []);
+    boot?.classList.toggle('splash--unavailable', unavailable);
+  }, [boot, unavailable]);
 
   const started = useRef(false);
   useEffect(() => {
-    // Fetched now so that it is ready when the pause ends.
-    void import('./check-auth-on-app-start').catch(() => undefined);
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        if (!stillShown() || started.current) return;
-        started.current = true;
-        void check();
-      }, PAUSE_MS);
+    // Fetched now so that the check and the login screen are ready when the pause ends.
+    void Promise.all([
+      import('./check-auth-on-app-start'),
+      import('./data/services'),
+      pages.login({ setLang }),
+    ]).catch(() => undefined);
+    return _afterPause(() => {
+      if (!stillShown() || started.current) return;
+      started.current = true;
+      void check();
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [check, stillShown]);
+  }, [check, pages, setLang, stillShown]);
 
   return (
     <IonPage>
-      <main ref={root} className="splash" style={{ '--splash-offset': `-${offset}ms` } as CSSProperties}>
-        <div className="splash-logo">
-          <div className="splash-glow" />
-          <div className="splash-circle">
-            <img src={logoUrl} width={180} height={180} alt="ORVANTE" />
-            <div className="splash-sweep" />
-          </div>
-        </div>
-        <p className="splash-slogan">{SLOGAN}</p>
-        {unavailable ? (
-          <div className="splash-unavailable" role="alert">
-            <p>{fixedText(l, UNAVAILABLE)}</p>
-            <button type="button" className="splash-retry" onClick={() => void check()}>
-              {fixedText(l, RETRY)}
-            </button>
-          </div>
-        ) : (
-          <div className="splash-spinner" role="progressbar" aria-label={SLOGAN} />
-        )}
-      </main>
+      {unavailable && boot
+        ? createPortal(
+            <div className="splash-unavailable" role="alert">
+              <p>{fixedText(l, UNAVAILABLE)}</p>
+              <button type="button" className="splash-retry" onClick={() => void check()}>
+                {fixedText(l, RETRY)}
+              </button>
+            </div>,
+            boot,
+          )
+        : null}
     </IonPage>
   );
 }
 
-/** How far the static splash's animations have run, so that this screen continues them in step. */
-function _bootAnimationTime(): number {
-  const boot = document.getElementById(BOOT_SPLASH_ID);
-  const time = boot?.getAnimations?.({ subtree: true })[0]?.currentTime;
-  return typeof time === 'number' ? Math.round(time) : 0;
-}
-
-/** Runs `callback` once Ionic has made the page holding `element` visible; returns the clean-up. */
-function _whenVisible(element: HTMLElement, callback: () => void): () => void {
-  const page = element.closest('.ion-page-invisible');
-  if (!page) {
-    callback();
-    return () => {};
-  }
-  const observer = new MutationObserver(() => {
-    if (page.classList.contains('ion-page-invisible')) return;
-    observer.disconnect();
-    callback();
-  });
-  observer.observe(page, { attributes: true, attributeFilter: ['class'] });
-  return () => observer.disconnect();
+/**
+ * Calls `callback` once the pause has passed since the splash's first frame: the static splash's when
+ * index.html has recorded it, else the next frame's. Returns the clean-up.
+ */
+function _afterPause(callback: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let frame: number | undefined;
+  const countFrom = (firstFrame: number) => {
+    timer = setTimeout(callback, Math.max(0, PAUSE_MS - (performance.now() - firstFrame)));
+  };
+  if (window.splashFirstFrame !== undefined) countFrom(window.splashFirstFrame);
+  else frame = requestAnimationFrame(() => countFrom(window.splashFirstFrame ?? performance.now()));
+  return () => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }

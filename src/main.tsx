@@ -1,6 +1,6 @@
 import './ui/theme/theme.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { startTransition, useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LDelegate, TranslatorContext } from './localization';
 import { pages } from './pages';
@@ -42,4 +42,8 @@ export function MyApp() {
 
 setupIonicReact({ mode: 'md' });
 const container = document.getElementById('root');
-if (container) createRoot(container).render(<MyApp />);
+// Rendered as a transition, so that React yields to the browser while it builds the first tree.
+if (container) {
+  const root = createRoot(container);
+  startTransition(() => root.render(<MyApp />));
+}
