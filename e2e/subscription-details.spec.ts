@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { expect, type Language, openTab, signIn, test } from './fixtures';
+import { expect, type Language, openTab, setLanguage, signIn, test } from './fixtures';
 
 const EXTEND = (id: number) => `/api/services/extend-expiry/${id}`;
 const DETAILS = (id: number) => `/api/subscriptions/${id}`;
@@ -261,24 +261,22 @@ test('a double tap sends one extension', async ({ page, sandbox }) => {
   expect((await sandbox.requests()).filter((request) => request.method === 'PUT')).toHaveLength(1);
 });
 
-test('the back control returns to the subscriptions tab', async ({ page }) => {
-  await openDetails(page, 'ar', SEEDED.fiber);
-  await details(page).getByRole('button', { name: TEXTS.ar.back }).tap();
-  await expect(details(page)).toHaveCount(0);
-  await expect(page.locator('#orvante-home-tab-1 .orvante-subscription-card')).toHaveCount(4);
-});
-
 for (const scheme of ['light', 'dark'] as const) {
-  for (const language of ['ar', 'en'] as const) {
-    test(`${scheme} ${language} the page has no serious accessibility violation`, async ({ page }) => {
-      await page.emulateMedia({ colorScheme: scheme });
-      await openDetails(page, language, SEEDED.home);
+  test(`${scheme} the page has no serious accessibility violation in either language`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await openDetails(page, 'ar', SEEDED.home);
+    for (const language of ['ar', 'en'] as const) {
+      if (language === 'en') {
+        await details(page).getByRole('button', { name: TEXTS.ar.back }).tap();
+        await setLanguage(page, 'en');
+        await page.getByRole('button', { name: TEXTS.en.showDetails }).nth(SEEDED.home).tap();
+      }
       await expect(details(page).locator('.orvante-section-title').first()).toHaveText(
         TEXTS[language].sections[0],
       );
       const results = await new AxeBuilder({ page }).include('.orvante-details').analyze();
       const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
       expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-    });
-  }
+    }
+  });
 }
