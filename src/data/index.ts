@@ -9,7 +9,12 @@ export {
   useAccountDataLoader,
 } from './account';
 export { type LatestOnly, latestOnly, type Outcome } from './latest-only';
-export { type ServiceTypeActions, useServiceTypeActions } from './service-types';
+export {
+  fetchServiceSubscriptions,
+  subscriptionRecords,
+  useServiceSubscriptions,
+} from './service-subscriptions';
+export { type ServiceTypeActions, serviceTypeActions, useServiceTypeActions } from './service-types';
 export { type DataServices, ServicesContext, useServices } from './services-context';
 export { type SessionPageSource, type SessionQuery, useSessionPages } from './sessions';
 export {

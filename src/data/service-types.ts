@@ -1,9 +1,11 @@
 import { useMemo } from 'react';
-import type { JsonValue } from '../json';
+import type { ServiceActionsService } from '../api-client';
+import { isJsonArray, isJsonObject, type JsonObject } from '../json';
 import { useServices } from './services-context';
 
 export interface ServiceTypeActions {
-  serviceTypes(accessToken: string): Promise<JsonValue | undefined>;
+  /** The types on offer, in the server's order; fails unless the answer is an array of objects. */
+  serviceTypes(accessToken: string): Promise<readonly JsonObject[]>;
   /** The server's answer text on any 2xx answer, '' when it is not text. */
   charge(
     accessToken: string,
@@ -12,15 +14,24 @@ export interface ServiceTypeActions {
   ): Promise<string>;
 }
 
+/** The service types on offer and charging one onto a subscription, over `actions`. */
+export function serviceTypeActions(actions: ServiceActionsService): ServiceTypeActions {
+  return {
+    async serviceTypes(token) {
+      const value = await actions.getServiceTypes(token);
+      if (!isJsonArray(value)) throw new TypeError('The service types are not a JSON array');
+      return value.map((item, index) => {
+        if (!isJsonObject(item)) throw new TypeError(`Service type ${index + 1} is not a JSON object`);
+        return item;
+      });
+    },
+    charge: (token, subscriptionId, serviceTypeId) =>
+      actions.chargeServiceType(token, subscriptionId, serviceTypeId),
+  };
+}
+
 /** The service types on offer and charging one onto a subscription. */
 export function useServiceTypeActions(): ServiceTypeActions {
   const { actions } = useServices();
-  return useMemo(
-    () => ({
-      serviceTypes: (token) => actions.getServiceTypes(token),
-      charge: (token, subscriptionId, serviceTypeId) =>
-        actions.chargeServiceType(token, subscriptionId, serviceTypeId),
-    }),
-    [actions],
-  );
+  return useMemo(() => serviceTypeActions(actions), [actions]);
 }

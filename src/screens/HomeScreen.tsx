@@ -10,6 +10,7 @@ import { usePages } from '../ui/pages';
 import { showSnack } from '../ui/show-snack';
 import { HomeBottomNav } from './HomeBottomNav';
 import { HomeHeader } from './HomeHeader';
+import { HOME_NAV_ID } from './home-tab';
 import { homeTabs } from './home-tabs';
 import './home-screen.css';
 
@@ -22,7 +23,6 @@ export interface HomeScreenProps {
 const LOAD_FAILED_TEXT = 'Failed to load data';
 const NO_BALANCE = '—';
 const TRANSITION_MS = 500;
-const NAV_ID = 'orvante-home-nav';
 const SIGN_OUT_FAILED: FixedText = {
   ar: 'فشل تسجيل الخروج. حاول مرة أخرى.',
   en: 'Logout failed. Please try again.',
@@ -71,7 +71,7 @@ export function HomeScreen({ fullName, setLang, accessToken }: HomeScreenProps) 
     firstLoad.current = true;
     void loadAccountData().then((loaded) => {
       if (!loaded && stillShown()) {
-        void showSnack(latest.current.l.t('load_failed'), { error: true, above: NAV_ID });
+        void showSnack(latest.current.l.t('load_failed'), { error: true, above: HOME_NAV_ID });
       }
     });
   }, [loadAccountData, stillShown]);
@@ -101,7 +101,7 @@ export function HomeScreen({ fullName, setLang, accessToken }: HomeScreenProps) 
       } catch {
         // The stored sign-in may still open the app: stay signed in, with sign-out still offered.
         if (stillShown()) {
-          void showSnack(fixedText(latest.current.l, SIGN_OUT_FAILED), { error: true, above: NAV_ID });
+          void showSnack(fixedText(latest.current.l, SIGN_OUT_FAILED), { error: true, above: HOME_NAV_ID });
         }
         return;
       }
@@ -168,7 +168,7 @@ export function HomeScreen({ fullName, setLang, accessToken }: HomeScreenProps) 
       </IonContent>
 
       <HomeBottomNav
-        id={NAV_ID}
+        id={HOME_NAV_ID}
         destinations={homeTabs}
         selectedIndex={selectedIndex}
         tabsShown={tabsShown}

@@ -2,3 +2,6 @@
 export interface HomeTabProps {
   accessToken: string;
 }
+
+/** The id of the home screen's bottom bar, which the tabs' notifications stay above. */
+export const HOME_NAV_ID = 'orvante-home-nav';

@@ -14,6 +14,7 @@ import type { ComponentType } from 'react';
 import type { TranslationKey } from '../localization';
 import { AccountTab } from './AccountTab';
 import type { HomeTabProps } from './home-tab';
+import { ServicesTab } from './ServicesTab';
 import { SessionsTab } from './SessionsTab';
 import { SubscriptionsTab } from './SubscriptionsTab';
 import { TabPlaceholder } from './TabPlaceholder';
@@ -32,7 +33,7 @@ export interface HomeTab {
 
 /** The home screen's tabs in their places: services, subscriptions, account, transfers, sessions. */
 export const homeTabs: readonly HomeTab[] = [
-  { label: 'services', outline: cogOutline, filled: cog, component: TabPlaceholder, keptOnRebuild: false },
+  { label: 'services', outline: cogOutline, filled: cog, component: ServicesTab, keptOnRebuild: false },
   {
     label: 'subscriptions',
     outline: clipboardOutline,

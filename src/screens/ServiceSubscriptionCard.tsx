@@ -1,0 +1,87 @@
+import { IonButton } from '@ionic/react';
+import {
+  calendarOutline,
+  flashOutline,
+  personOutline,
+  shapesOutline,
+  syncOutline,
+  wifi,
+} from 'ionicons/icons';
+import { memo, type ReactNode } from 'react';
+import { useTranslator } from '../localization';
+import type { SubscriptionDTO } from '../models';
+import { colors } from '../ui/colors';
+import { SvgIcon } from '../ui/SvgIcon';
+import './service-subscription-card.css';
+
+export interface ServiceSubscriptionCardProps {
+  /** The card's place in the list. */
+  readonly row: number;
+  /** The record shown now. */
+  readonly subscription: SubscriptionDTO;
+  readonly accessToken: string;
+  /** Shows `record` in this card's place from now on. */
+  readonly onReplace: (row: number, record: SubscriptionDTO) => void;
+  readonly onCharge: (row: number, subscriptionId: bigint) => void;
+}
+
+/** One subscription on the services tab, with its extension and charge actions. */
+export const ServiceSubscriptionCard = memo(function ServiceSubscriptionCard({
+  row,
+  subscription: s,
+  accessToken,
+  onReplace,
+  onCharge,
+}: ServiceSubscriptionCardProps) {
+  const l = useTranslator();
+  return (
+    <article className="orvante-card orvante-service-card">
+      <header className="orvante-service-head">
+        <span className="orvante-service-icon">
+          <SvgIcon icon={wifi} />
+        </span>
+        <h2 className="orvante-service-title">{s.serviceName}</h2>
+        <span
+          className="orvante-service-badge"
+          style={{ backgroundColor: s.online ? colors.online : colors.offline }}
+        >
+          {l.t(s.statusKey)}
+        </span>
+      </header>
+      <div className="orvante-service-rows">
+        {premiumRow(personOutline, l.t('username'), s.username)}
+        {premiumRow(shapesOutline, l.t('Type'), s.serviceType)}
+        {premiumRow(calendarOutline, l.t('expiry_date'), s.expiryDate)}
+      </div>
+      <div className="orvante-service-actions">
+        <IonButton
+          className="orvante-service-extend"
+          fill="solid"
+          onClick={() => onReplace(row, s) /* wired to the extension request */}
+        >
+          <SvgIcon icon={syncOutline} className="orvante-service-action-icon" />
+          <span className="orvante-service-action-label">{l.t('request_extension')}</span>
+        </IonButton>
+        <IonButton
+          className="orvante-service-charge"
+          fill="outline"
+          onClick={() => onCharge(row, s.subscriptionId)}
+        >
+          <SvgIcon icon={flashOutline} className="orvante-service-action-icon" />
+          <span className="orvante-service-action-label">{l.t('charge_service')}</span>
+        </IonButton>
+      </div>
+    </article>
+  );
+});
+
+/** One labelled line: an icon, the label on three sevenths of the rest, the value on four, at the end. */
+export function premiumRow(icon: string, label: string, value: string): ReactNode {
+  return (
+    <div className="orvante-premium-row">
+      <SvgIcon icon={icon} className="orvante-premium-row-icon" />
+      <span className="orvante-premium-row-label">{label}</span>
+      <bdi className="orvante-premium-row-value">{value}</bdi>
+    </div>
+  );
+}

@@ -1,0 +1,53 @@
+import { IonButton, IonModal } from '@ionic/react';
+import { flash } from 'ionicons/icons';
+import type { JsonObject } from '../json';
+import { useTranslator } from '../localization';
+import { SvgIcon } from '../ui/SvgIcon';
+import { serviceTypeView } from './service-type-view';
+import './service-type-sheets.css';
+
+/** As tall as its content; dragged down, it closes. */
+const BREAKPOINTS = [0, 1];
+
+export interface ServiceTypeDetailsSheetProps {
+  readonly isOpen: boolean;
+  readonly type: JsonObject;
+  readonly onCharge: () => void;
+  readonly onDidDismiss: () => void;
+}
+
+/** One service type's name and price, and the button that charges it at once. */
+export function ServiceTypeDetailsSheet({
+  isOpen,
+  type,
+  onCharge,
+  onDidDismiss,
+}: ServiceTypeDetailsSheetProps) {
+  const l = useTranslator();
+  const shown = serviceTypeView(type);
+  const titleId = 'orvante-details-title';
+  return (
+    <IonModal
+      className="orvante-sheet orvante-details-sheet"
+      isOpen={isOpen}
+      breakpoints={BREAKPOINTS}
+      initialBreakpoint={1}
+      handle
+      aria-labelledby={titleId}
+      onDidDismiss={onDidDismiss}
+    >
+      <div className="orvante-details-body">
+        <span className="orvante-details-icon">
+          <SvgIcon icon={flash} />
+        </span>
+        <h2 id={titleId} className="orvante-details-name">
+          {shown.name}
+        </h2>
+        <bdi className="orvante-details-price">{shown.priceLine}</bdi>
+        <IonButton className="orvante-details-charge" expand="block" onClick={onCharge}>
+          {l.t('charge_now')}
+        </IonButton>
+      </div>
+    </IonModal>
+  );
+}

@@ -1,0 +1,67 @@
+import { useCallback, useState } from 'react';
+import { VList } from 'virtua';
+import { useServiceSubscriptions } from '../data';
+import { fixedText, LOADING, useTranslator } from '../localization';
+import type { SubscriptionDTO } from '../models';
+import { CenteredSpinner } from '../ui/CenteredSpinner';
+import type { HomeTabProps } from './home-tab';
+import { ServiceSubscriptionCard } from './ServiceSubscriptionCard';
+import { useCharge } from './use-charge';
+import './services-tab.css';
+
+const ERROR_PREFIX = 'Error: ';
+const NO_SERVICES = 'No services found';
+
+/** The services tab: one card per subscription, from a request made at each creation of the tab. */
+export function ServicesTab({ accessToken }: HomeTabProps) {
+  const l = useTranslator();
+  const load = useServiceSubscriptions(accessToken);
+
+  if (load.state === 'running') return <CenteredSpinner label={fixedText(l, LOADING)} />;
+  if (load.state === 'failed') {
+    return <p className="orvante-services-message">{ERROR_PREFIX + String(load.error)}</p>;
+  }
+  if (load.value.length === 0) return <p className="orvante-services-message">{NO_SERVICES}</p>;
+  return <ServiceList loaded={load.value} accessToken={accessToken} />;
+}
+
+/** The first and last rows keep the list's margins, so that every card has the same height. */
+function _rowClass(row: number, rows: number): string {
+  let name = 'orvante-services-row';
+  if (row === 0) name += ' orvante-services-first';
+  if (row === rows - 1) name += ' orvante-services-last';
+  return name;
+}
+
+/**
+ * The cards, built only for the rows in view. The records live here rather than in the cards, so a card
+ * that scrolls out of view and back still shows what its extension fetched.
+ */
+function ServiceList({ loaded, accessToken }: { loaded: readonly SubscriptionDTO[]; accessToken: string }) {
+  const [records, setRecords] = useState(loaded);
+  const { pickServiceType, sheets } = useCharge(accessToken);
+  const replace = useCallback(
+    (row: number, record: SubscriptionDTO) =>
+      setRecords((current) => current.map((old, index) => (index === row ? record : old))),
+    [],
+  );
+
+  return (
+    <>
+      <VList className="orvante-services-list" data={records}>
+        {(record, row) => (
+          <div className={_rowClass(row, records.length)}>
+            <ServiceSubscriptionCard
+              row={row}
+              subscription={record}
+              accessToken={accessToken}
+              onReplace={replace}
+              onCharge={pickServiceType}
+            />
+          </div>
+        )}
+      </VList>
+      {sheets}
+    </>
+  );
+}
