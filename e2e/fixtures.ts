@@ -3,6 +3,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { type SandboxControl, sandboxControl } from '../sandbox/control-client';
 import { startAppStack } from '../scripts/app-stack';
@@ -56,6 +57,16 @@ export async function storedState(page: Page): Promise<StoredState> {
     db.close();
     return { preferences, secureRecords: names, sealed };
   });
+}
+
+/** The serious and critical accessibility violations on the page, each with the elements concerned. */
+export async function seriousViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
 }
 
 /** The tabs' labels in the bottom bar, by language, in their places. */

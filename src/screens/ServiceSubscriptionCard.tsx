@@ -2,16 +2,21 @@ import { IonButton } from '@ionic/react';
 import {
   calendarOutline,
   flashOutline,
+  informationCircleOutline,
   personOutline,
   shapesOutline,
   syncOutline,
   wifi,
 } from 'ionicons/icons';
 import { memo, type ReactNode } from 'react';
-import { useTranslator } from '../localization';
+import { fixedText, useTranslator } from '../localization';
 import type { SubscriptionDTO } from '../models';
 import { colors } from '../ui/colors';
 import { SvgIcon } from '../ui/SvgIcon';
+import { showSnack } from '../ui/show-snack';
+import { STALE_FIGURES } from './extension-request';
+import { HOME_NAV_ID } from './home-tab';
+import { useExtensionRequest } from './use-extension-request';
 import './service-subscription-card.css';
 
 export interface ServiceSubscriptionCardProps {
@@ -19,9 +24,12 @@ export interface ServiceSubscriptionCardProps {
   readonly row: number;
   /** The record shown now. */
   readonly subscription: SubscriptionDTO;
+  /** The record is older than the server's: an extension went through but its fresh record is unread. */
+  readonly stale: boolean;
   readonly accessToken: string;
   /** Shows `record` in this card's place from now on. */
   readonly onReplace: (row: number, record: SubscriptionDTO) => void;
+  readonly onStale: (row: number) => void;
   readonly onCharge: (row: number, subscriptionId: bigint) => void;
 }
 
@@ -29,11 +37,20 @@ export interface ServiceSubscriptionCardProps {
 export const ServiceSubscriptionCard = memo(function ServiceSubscriptionCard({
   row,
   subscription: s,
+  stale,
   accessToken,
   onReplace,
+  onStale,
   onCharge,
 }: ServiceSubscriptionCardProps) {
   const l = useTranslator();
+  const extend = useExtensionRequest({
+    accessToken,
+    record: s,
+    replace: (fresh) => onReplace(row, fresh),
+    markStale: () => onStale(row),
+    notify: (message, failed) => void showSnack(message, { error: failed, above: HOME_NAV_ID }),
+  });
   return (
     <article className="orvante-card orvante-service-card">
       <header className="orvante-service-head">
@@ -53,12 +70,14 @@ export const ServiceSubscriptionCard = memo(function ServiceSubscriptionCard({
         {premiumRow(shapesOutline, l.t('Type'), s.serviceType)}
         {premiumRow(calendarOutline, l.t('expiry_date'), s.expiryDate)}
       </div>
+      {stale && (
+        <p className="orvante-service-stale" role="status">
+          <SvgIcon icon={informationCircleOutline} className="orvante-service-stale-icon" />
+          <span>{fixedText(l, STALE_FIGURES)}</span>
+        </p>
+      )}
       <div className="orvante-service-actions">
-        <IonButton
-          className="orvante-service-extend"
-          fill="solid"
-          onClick={() => onReplace(row, s) /* wired to the extension request */}
-        >
+        <IonButton className="orvante-service-extend" fill="solid" onClick={extend}>
           <SvgIcon icon={syncOutline} className="orvante-service-action-icon" />
           <span className="orvante-service-action-label">{l.t('request_extension')}</span>
         </IonButton>

@@ -25,7 +25,6 @@ export function ServiceTypeDetailsSheet({
 }: ServiceTypeDetailsSheetProps) {
   const l = useTranslator();
   const shown = serviceTypeView(type);
-  const titleId = 'orvante-details-title';
   return (
     <IonModal
       className="orvante-sheet orvante-details-sheet"
@@ -33,16 +32,14 @@ export function ServiceTypeDetailsSheet({
       breakpoints={BREAKPOINTS}
       initialBreakpoint={1}
       handle
-      aria-labelledby={titleId}
+      aria-label={shown.name}
       onDidDismiss={onDidDismiss}
     >
       <div className="orvante-details-body">
         <span className="orvante-details-icon">
           <SvgIcon icon={flash} />
         </span>
-        <h2 id={titleId} className="orvante-details-name">
-          {shown.name}
-        </h2>
+        <h2 className="orvante-details-name">{shown.name}</h2>
         <bdi className="orvante-details-price">{shown.priceLine}</bdi>
         <IonButton className="orvante-details-charge" expand="block" onClick={onCharge}>
           {l.t('charge_now')}

@@ -27,7 +27,6 @@ export interface ServiceTypePickerSheetProps {
 /** The sheet of the service types on offer, one card each, in the server's order. */
 export function ServiceTypePickerSheet({ isOpen, types, onPick, onDidDismiss }: ServiceTypePickerSheetProps) {
   const l = useTranslator();
-  const titleId = 'orvante-picker-title';
   return (
     <IonModal
       className="orvante-sheet orvante-picker-sheet"
@@ -36,11 +35,11 @@ export function ServiceTypePickerSheet({ isOpen, types, onPick, onDidDismiss }: 
       initialBreakpoint={INITIAL_BREAKPOINT}
       handle
       expandToScroll={false}
-      aria-labelledby={titleId}
+      aria-label={l.t('select_service_type')}
       onDidDismiss={onDidDismiss}
     >
       <IonHeader className="orvante-sheet-header ion-no-border">
-        <h2 id={titleId} className="orvante-sheet-title">
+        <h2 className="orvante-sheet-title">
           <span className="orvante-sheet-title-icon">
             <SvgIcon icon={layersOutline} />
           </span>

@@ -25,6 +25,11 @@ export function ServicesTab({ accessToken }: HomeTabProps) {
   return <ServiceList loaded={load.value} accessToken={accessToken} />;
 }
 
+interface Row {
+  readonly record: SubscriptionDTO;
+  readonly stale: boolean;
+}
+
 /** The first and last rows keep the list's margins, so that every card has the same height. */
 function _rowClass(row: number, rows: number): string {
   let name = 'orvante-services-row';
@@ -38,24 +43,37 @@ function _rowClass(row: number, rows: number): string {
  * that scrolls out of view and back still shows what its extension fetched.
  */
 function ServiceList({ loaded, accessToken }: { loaded: readonly SubscriptionDTO[]; accessToken: string }) {
-  const [records, setRecords] = useState(loaded);
+  const [rows, setRows] = useState<readonly Row[]>(() => loaded.map((record) => ({ record, stale: false })));
   const { pickServiceType, sheets } = useCharge(accessToken);
-  const replace = useCallback(
-    (row: number, record: SubscriptionDTO) =>
-      setRecords((current) => current.map((old, index) => (index === row ? record : old))),
+  const change = useCallback(
+    (row: number, to: (old: Row) => Row) =>
+      setRows((current) => current.map((old, index) => (index === row ? to(old) : old))),
     [],
   );
+  const replace = useCallback(
+    (row: number, record: SubscriptionDTO) => change(row, () => ({ record, stale: false })),
+    [change],
+  );
+  const markStale = useCallback((row: number) => change(row, (old) => ({ ...old, stale: true })), [change]);
 
   return (
     <>
-      <VList className="orvante-services-list" data={records}>
-        {(record, row) => (
-          <div className={_rowClass(row, records.length)}>
+      <VList className="orvante-services-list" role="list" data={rows}>
+        {({ record, stale }, row) => (
+          // biome-ignore lint/a11y/useSemanticElements: the virtual list wraps each row in a positioned div of its own
+          <div
+            className={_rowClass(row, rows.length)}
+            role="listitem"
+            aria-setsize={rows.length}
+            aria-posinset={row + 1}
+          >
             <ServiceSubscriptionCard
               row={row}
               subscription={record}
+              stale={stale}
               accessToken={accessToken}
               onReplace={replace}
+              onStale={markStale}
               onCharge={pickServiceType}
             />
           </div>
