@@ -57,7 +57,9 @@ export const ServiceSubscriptionCard = memo(function ServiceSubscriptionCard({
         <span className="orvante-service-icon">
           <SvgIcon icon={wifi} />
         </span>
-        <h2 className="orvante-service-title">{s.serviceName}</h2>
+        <h2 className="orvante-service-title" dir="auto">
+          {s.serviceName}
+        </h2>
         <span
           className="orvante-service-badge"
           style={{ backgroundColor: s.online ? colors.online : colors.offline }}
