@@ -17,7 +17,6 @@ import type { HomeTabProps } from './home-tab';
 import { ServicesTab } from './ServicesTab';
 import { SessionsTab } from './SessionsTab';
 import { SubscriptionsTab } from './SubscriptionsTab';
-import { TabPlaceholder } from './TabPlaceholder';
 import { TransfersTab } from './TransfersTab';
 
 export interface HomeTab {
