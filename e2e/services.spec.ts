@@ -282,17 +282,21 @@ test.describe('the list', () => {
     sandbox,
   }) => {
     await signIn(page);
-    await expect(cards(page).first()).toBeVisible();
-    await sandbox.clearRequests();
-    await sandbox.fault({ method: 'GET', path: LIST, latencyMs: 1500 });
+    await expect(row(page, 1).locator('.orvante-service-title')).toHaveText('Fiber 100 Mbps');
     await openTab(page, 2);
+    // What the server says from now on, slowly: the tab shows it only if it asks again on its return.
+    await sandbox.fault({
+      method: 'GET',
+      path: LIST,
+      latencyMs: 1500,
+      status: 200,
+      body: JSON.stringify([subscription(7)]),
+    });
     await openTab(page, 0);
     await expect(visiblePanel(page).locator('.orvante-centered-spinner')).toBeVisible();
-    await expect(cards(page).first()).toBeVisible();
+    await expect(cards(page)).toHaveCount(0);
+    await expect(row(page, 1).locator('.orvante-service-title')).toHaveText('Plan 7');
     await expect(visiblePanel(page).locator('.orvante-centered-spinner')).toHaveCount(0);
-    const lists = (await sandbox.requests()).filter((r) => r.method === 'GET' && r.path === LIST);
-    // One for each build of the tab area: the change to the account tab and the change back.
-    expect(lists).toHaveLength(2);
   });
 });
 
