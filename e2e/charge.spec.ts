@@ -1,11 +1,11 @@
-import { expect, openTab, setLanguage, signIn, TAB_LABELS, TITLE, test } from './fixtures';
+import { expect, LANGUAGES, openTab, setLanguage, signIn, TAB_LABELS, TITLE, test } from './fixtures';
 
 const TEXTS = {
   ar: { charge: 'شحن الخدمة', charged: 'تم شحن الخدمة بنجاح' },
   en: { charge: 'charge service', charged: 'service charged success' },
 } as const;
 
-for (const language of ['ar', 'en'] as const) {
+for (const language of LANGUAGES) {
   test(`${language} a customer signs in, charges a service type and finds the lower balance after a reload`, async ({
     page,
   }) => {

@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import {
+  EMPTY,
   expect,
+  LANGUAGES,
   type Language,
   openTab,
   type SandboxControl,
@@ -104,7 +106,7 @@ async function tapAbove(sheet: Locator): Promise<void> {
   await sheet.locator('ion-backdrop').tap({ position: { x: 195, y: 40 } });
 }
 
-for (const language of ['ar', 'en'] as const) {
+for (const language of LANGUAGES) {
   const texts = TEXTS[language];
 
   test.describe(`${language}`, () => {
@@ -128,7 +130,7 @@ for (const language of ['ar', 'en'] as const) {
     });
 
     test(`${language} an empty list shows its fixed English line`, async ({ page }) => {
-      await signIn(page, { username: 'empty', password: 'empty1234' }, language);
+      await signIn(page, EMPTY, language);
       await expect(panel(page).getByText('No services found', { exact: true })).toBeVisible();
       await expect(cards(page)).toHaveCount(0);
     });
