@@ -123,6 +123,21 @@ for (const language of ['ar', 'en'] as const) {
   });
 }
 
+test('a double tap on a details button opens one page', async ({ page }) => {
+  const panel = await openSubscriptions(page, 'en');
+  await panel
+    .getByRole('button', { name: TEXTS.en.details })
+    .first()
+    .evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+  await expect(page.locator('.orvante-details')).toHaveCount(1);
+  await page.locator('.orvante-details').getByRole('button', { name: 'Back' }).tap();
+  await expect(page.locator('.orvante-details')).toHaveCount(0);
+  await expect(cards(panel)).toHaveCount(4);
+});
+
 test('the spinner while the list loads, then the cards', async ({ page, sandbox }) => {
   await signIn(page);
   await sandbox.fault({ method: 'GET', path: LIST, latencyMs: 1500, times: 1 });
