@@ -170,17 +170,19 @@ test('the list is requested again at each rebuild of the tab area, and the lates
   await signIn(page);
   const listRequests = async () =>
     (await sandbox.requests()).filter((request) => request.method === 'GET' && request.path === LIST).length;
-  // Every tab is created with the tab area, so the list is requested before the tab is opened.
-  await expect.poll(listRequests).toBe(1);
+  // The services tab reads the same list, so only growth is counted.
   const panel = await openTab(page, 1);
   await expect(cards(panel)).toHaveCount(4);
-  await expect.poll(listRequests).toBe(2);
+  const afterOpening = await listRequests();
 
   await serveList(sandbox, [{ ...ITEM, serviceName: 'only one' }]);
   await openTab(page, 2);
+  await expect.poll(listRequests).toBeGreaterThan(afterOpening);
+  const afterLeaving = await listRequests();
   await openTab(page, 1);
   await expect(cards(panel)).toHaveCount(1);
-  await expect.poll(listRequests).toBe(4);
+  await expect(cards(panel).locator('.orvante-subscription-card-title')).toHaveText('only one');
+  expect(await listRequests()).toBeGreaterThan(afterLeaving);
 });
 
 test('each card enters over 500 ms, fading in while it rises', async ({ page }) => {
