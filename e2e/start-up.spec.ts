@@ -139,39 +139,58 @@ test('switching to English turns texts and direction in place and keeps the scre
 });
 
 test.describe('the splash', () => {
-  test("counts the pause from the static splash's first frame, not from the app's start", async ({
-    page,
-  }) => {
-    // The app's first script arrives well after the pause: the login screen then follows at once instead
-    // of a full pause after the app has started.
-    const HELD_MS = 2500;
+  test('counts the pause from its first frame, so a late app checks as soon as it runs', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page);
+    await page.waitForLoadState('networkidle');
+    await page.goto('about:blank');
+    // The app's first script arrives after the pause has passed.
     const html = await (await page.request.get('/')).text();
     const entry = html.match(/<script type="module" crossorigin src="([^"]+)"/)?.[1];
     expect(entry).toBeDefined();
     await page.route(`**${entry}`, async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, HELD_MS));
+      await new Promise((resolve) => setTimeout(resolve, 2500));
       await route.continue();
     });
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('ion-nav')) return;
+        (window as { navAt?: number }).navAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.goto('/');
-    await page.waitForFunction(() => window.splashFirstFrame !== undefined);
-    await expect(loginButton(page)).toBeVisible({ timeout: 15_000 });
-    const { firstFrame, shown } = await page.evaluate(() => ({
+    await expect(homeTitle(page)).toBeVisible();
+    const { firstFrame, navAt, profileAt } = await page.evaluate(() => ({
       firstFrame: window.splashFirstFrame as number,
-      shown: performance.now(),
+      navAt: (window as { navAt?: number }).navAt as number,
+      profileAt: performance
+        .getEntriesByType('resource')
+        .find((entry) => new URL(entry.name).pathname === '/api/customers/me')?.startTime as number,
     }));
-    expect(shown - firstFrame).toBeGreaterThan(HELD_MS);
-    expect(shown - firstFrame).toBeLessThan(HELD_MS + 1800);
+    expect(navAt - firstFrame).toBeGreaterThan(1800);
+    // The check starts without a pause of its own once the app is up.
+    expect(profileAt - navAt).toBeLessThan(1000);
   });
 
   test('keeps its one logo and spinner until the first screen replaces it', async ({ page }) => {
+    // Watched in the page, so no moment between the app's start and the login screen is missed.
+    await page.addInitScript(() => {
+      const seen = { logos: 0, bootWhenAppRan: false };
+      (window as { seen?: typeof seen }).seen = seen;
+      new MutationObserver(() => {
+        seen.logos = Math.max(seen.logos, document.querySelectorAll('.splash-logo').length);
+        if (document.querySelector('ion-nav') && !seen.bootWhenAppRan)
+          seen.bootWhenAppRan = document.querySelector('#boot-splash [role="progressbar"]') !== null;
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.goto('/');
-    const boot = page.locator('#boot-splash');
-    // Once the app runs (its page stack exists), the splash on screen is still the static one.
-    await expect(page.locator('ion-nav')).toHaveCount(1);
-    await expect(page.locator('.splash-logo')).toHaveCount(1);
-    await expect(boot.getByRole('progressbar', { name: SLOGAN })).toBeVisible();
     await expect(loginButton(page)).toBeVisible();
-    await expect(boot).toHaveCount(0);
+    await expect(page.locator('#boot-splash')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as { seen?: unknown }).seen)).toEqual({
+      logos: 1,
+      bootWhenAppRan: true,
+    });
   });
 
   test('offers to try again when the first screen cannot be loaded, and then shows it', async ({ page }) => {

@@ -74,12 +74,9 @@ export function SplashScreen({ setLang }: SplashScreenProps) {
 
   const started = useRef(false);
   useEffect(() => {
-    // Fetched now so that the check and the login screen are ready when the pause ends.
-    void Promise.all([
-      import('./check-auth-on-app-start'),
-      import('./data/services'),
-      pages.login({ setLang }),
-    ]).catch(() => undefined);
+    // Fetched now so that the login screen is ready when the pause ends (the check's code comes with the
+    // start).
+    void pages.login({ setLang }).catch(() => undefined);
     return _afterPause(() => {
       if (!stillShown() || started.current) return;
       started.current = true;
