@@ -1,8 +1,10 @@
 // The page table: every page's code is loaded when the page is first opened, and each page gets the app's
 // services.
-import type { ComponentType, ReactElement } from 'react';
+import { type ComponentType, type ReactElement, type ReactNode, useEffect } from 'react';
 import { ServicesContext } from './data/services-context';
 import type { Pages } from './ui/pages';
+
+const loadHome = async () => (await import('./screens/HomeScreen')).HomeScreen;
 
 async function _page<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
@@ -16,9 +18,29 @@ async function _page<Props extends object>(
   );
 }
 
+/** Once `children` are shown and the browser is idle, loads the code of the page they lead to. */
+function LoadsNext({ next, children }: { next: () => Promise<unknown>; children: ReactNode }) {
+  useEffect(() => {
+    const load = () => void next().catch(() => undefined);
+    // Safari has no idle callbacks.
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(load);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(load);
+    return () => cancelIdleCallback(idle);
+  }, [next]);
+  return children;
+}
+
 export const pages: Pages = {
-  login: (props) => _page(async () => (await import('./screens/LoginScreen')).LoginScreen, props),
-  home: (props) => _page(async () => (await import('./screens/HomeScreen')).HomeScreen, props),
+  // Signing in leads home: its code loads while the customer types.
+  login: async (props) => (
+    <LoadsNext next={loadHome}>
+      {await _page(async () => (await import('./screens/LoginScreen')).LoginScreen, props)}
+    </LoadsNext>
+  ),
+  home: (props) => _page(loadHome, props),
   subscriptionDetails: (props) =>
     _page(async () => (await import('./screens/SubscriptionDetailsScreen')).SubscriptionDetailsScreen, props),
 };
