@@ -310,19 +310,39 @@ test.describe('the sheets', () => {
     await expect(typeCards(page)).toHaveCount(0);
   });
 
-  test('the picker opens at 70 % and its handle moves it between 40 % and 95 %', async ({ page }) => {
+  test('the picker opens at 70 % and its handle moves it between 95 % and 40 %', async ({ page }) => {
     await signIn(page);
+    await page.evaluate(() => {
+      const shown = window as unknown as { pickerShown: Promise<unknown> };
+      shown.pickerShown = new Promise((resolve) =>
+        document.addEventListener('ionModalDidPresent', resolve, { once: true }),
+      );
+    });
     await openPicker(page, 'ar');
+    await page.evaluate(() => (window as unknown as { pickerShown: Promise<unknown> }).pickerShown);
     const sheet = picker(page);
-    await expect.poll(() => sheet.evaluate((m: HTMLIonModalElement) => m.getCurrentBreakpoint())).toBe(0.7);
-    await sheet.evaluate((m: HTMLIonModalElement) => m.setCurrentBreakpoint(0.95));
-    await expect.poll(() => sheet.evaluate((m: HTMLIonModalElement) => m.getCurrentBreakpoint())).toBe(0.95);
+    expect(await sheet.evaluate((m: HTMLIonModalElement) => m.breakpoints)).toEqual([0, 0.4, 0.7, 0.95]);
+    expect(await sheet.evaluate((m: HTMLIonModalElement) => m.getCurrentBreakpoint())).toBe(0.7);
+
+    /** Taps the handle and resolves to the breakpoint the sheet has moved to. */
+    const tapHandle = async () => {
+      const moved = sheet.evaluate(
+        (m: HTMLIonModalElement) =>
+          new Promise<number>((resolve) =>
+            m.addEventListener('ionBreakpointDidChange', (event) => resolve(event.detail.breakpoint), {
+              once: true,
+            }),
+          ),
+      );
+      await sheet.locator('.modal-handle').tap();
+      return moved;
+    };
+    expect(await tapHandle()).toBe(0.95);
     // The list scrolls inside the sheet: the last type comes into view.
     await typeCards(page).last().scrollIntoViewIfNeeded();
     await expect(typeCards(page).last()).toBeInViewport();
-    await sheet.evaluate((m: HTMLIonModalElement) => m.setCurrentBreakpoint(0.4));
-    await expect.poll(() => sheet.evaluate((m: HTMLIonModalElement) => m.getCurrentBreakpoint())).toBe(0.4);
-    expect(await sheet.evaluate((m: HTMLIonModalElement) => m.breakpoints)).toEqual([0, 0.4, 0.7, 0.95]);
+    expect(await tapHandle()).toBe(0.4);
+    await expect(picker(page).getByRole('heading', { name: TEXTS.ar.pick })).toBeInViewport();
   });
 
   test('closing the picker or the details sheet sends nothing and says nothing', async ({
