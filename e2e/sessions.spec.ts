@@ -1,0 +1,278 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, LANGUAGES, type Language, openTab, type SandboxControl, signIn, test } from './fixtures';
+
+// The customer's phone is in the provider's zone, where the sandbox reads its calendar days.
+test.use({ timezoneId: 'Asia/Baghdad' });
+
+const PATH = '/api/customers/me/sessions';
+const GREEN = 'rgb(56, 161, 105)';
+const RED = 'rgb(229, 62, 62)';
+const RUNNING_BAR = 'rgb(121, 37, 42)';
+const MB = 1024 * 1024;
+
+const TEXTS = {
+  ar: { failed: 'تعذّر تحميل الجلسات.', retry: 'إعادة المحاولة', done: 'تم', cancel: 'إلغاء', active: 'نشط' },
+  en: {
+    failed: 'Could not load the sessions.',
+    retry: 'Try again',
+    done: 'Done',
+    cancel: 'Cancel',
+    active: 'Active',
+  },
+};
+
+const list = (panel: Locator) => panel.locator('.orvante-sessions-list');
+const cards = (panel: Locator) => panel.locator('.orvante-session');
+const loadingRow = (panel: Locator) => list(panel).getByRole('status');
+const total = (panel: Locator) => panel.locator('.orvante-sessions-total');
+
+/** The tab's page requests (the home screen's own first page has size 10), as their queries; no preflights. */
+async function pageRequests(sandbox: SandboxControl): Promise<string[]> {
+  return (await sandbox.requests())
+    .filter((request) => request.method === 'GET')
+    .map((request) => request.path)
+    .filter((path) => path.startsWith(`${PATH}?`) && path.includes('size=20'))
+    .map((path) => path.slice(PATH.length + 1));
+}
+
+/** Opens the tab and waits for its first page; the request log then starts empty. */
+async function openSessions(
+  page: Page,
+  sandbox: SandboxControl,
+  language: Language = 'ar',
+): Promise<Locator> {
+  await signIn(page, undefined, language);
+  const panel = await openTab(page, 4);
+  await expect(loadingRow(panel)).toHaveCount(0);
+  await expect(total(panel)).not.toHaveText('Total Sessions: 0');
+  await sandbox.clearRequests();
+  return panel;
+}
+
+/** Today in the page's zone. */
+async function pageToday(page: Page): Promise<Date> {
+  const [year, month, day] = await page.evaluate(() => {
+    const now = new Date();
+    return [now.getFullYear(), now.getMonth(), now.getDate()];
+  });
+  return new Date(year as number, month as number, day as number);
+}
+
+async function scrollToEnd(panel: Locator): Promise<void> {
+  await list(panel).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+}
+
+/** Answers every sessions request with this page. */
+async function answer(sandbox: SandboxControl, body: unknown) {
+  await sandbox.fault({ method: 'GET', path: PATH, status: 200, body: JSON.stringify(body) });
+}
+
+const session = (fields: Record<string, unknown> = {}) => ({
+  username: 'ahmed.test',
+  startTime: '2025-03-05T09:04:00',
+  endTime: '2025-03-05T10:00:00',
+  inputOctets: MB,
+  outputOctets: MB,
+  ...fields,
+});
+
+/** Picks a day of the month on show in the open date picker and confirms it. */
+async function pickDay(page: Page, day: Date, language: Language) {
+  const picker = page.locator('ion-modal.orvante-date-picker ion-datetime');
+  await picker
+    .locator(
+      `.calendar-day[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]`,
+    )
+    .click();
+  await picker.getByRole('button', { name: TEXTS[language].done }).click();
+  await expect(page.locator('ion-modal.orvante-date-picker')).toHaveCount(0);
+}
+
+const dayText = (day: Date) =>
+  `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+
+for (const language of LANGUAGES) {
+  test(`${language} scrolls through several pages of the 2600 sessions`, async ({ page, sandbox }) => {
+    const panel = await openSessions(page, sandbox, language);
+    await expect(total(panel)).toHaveText('Total Sessions: 2600');
+    await expect(cards(panel).first()).toBeVisible();
+    for (let pageNumber = 1; pageNumber <= 4; pageNumber += 1) {
+      await scrollToEnd(panel);
+      await expect.poll(() => pageRequests(sandbox)).toContain(`page=${pageNumber}&size=20`);
+      await expect(loadingRow(panel)).toHaveCount(0);
+      await expect(cards(panel).last()).toBeVisible();
+    }
+    // Only the rows in view are built.
+    expect(await cards(panel).count()).toBeLessThan(20);
+    expect(await pageRequests(sandbox)).toEqual([1, 2, 3, 4].map((n) => `page=${n}&size=20`));
+  });
+
+  test(`${language} narrows by a user name and a date range`, async ({ page, sandbox }) => {
+    const panel = await openSessions(page, sandbox, language);
+    await expect(total(panel)).toHaveText('Total Sessions: 2600');
+    const search = panel.getByRole('searchbox', { name: 'Search username' });
+    await expect(search).toHaveAttribute('placeholder', 'Search username');
+    await search.fill('  NIGHT ');
+    await search.press('Enter');
+    await expect(total(panel)).toHaveText('Total Sessions: 350');
+    await expect(cards(panel).first()).toBeVisible();
+    for (const name of await panel.locator('.orvante-session-name').allTextContents()) {
+      expect(name.toLowerCase()).toContain('night');
+    }
+
+    const today = await pageToday(page);
+    const first = new Date(today.getFullYear(), today.getMonth(), 1);
+    await panel.getByRole('button', { name: /^From date/ }).tap();
+    await pickDay(page, first, language);
+    await panel.getByRole('button', { name: /^To date/ }).tap();
+    await pickDay(page, today, language);
+    await expect(panel.getByRole('button', { name: `To date ${dayText(today)}` })).toBeVisible();
+    await expect
+      .poll(() => pageRequests(sandbox))
+      .toContain(`page=0&size=20&username=NIGHT&from=${dayText(first)}&to=${dayText(today)}`);
+    await expect(total(panel)).not.toHaveText('Total Sessions: 350');
+    await expect(cards(panel).first()).toBeVisible();
+    for (const times of await panel.locator('.orvante-session-times').allTextContents()) {
+      const start = /start: (\d{4}-\d\d-\d\d)/.exec(times)?.[1] ?? '';
+      expect(start >= dayText(first) && start <= dayText(today)).toBe(true);
+    }
+  });
+
+  test(`${language} a failed page turns the loading row into a retry row that asks for the same page`, async ({
+    page,
+    sandbox,
+  }) => {
+    const panel = await openSessions(page, sandbox, language);
+    await expect(cards(panel).first()).toBeVisible();
+    await sandbox.fault({ method: 'GET', path: PATH, status: 500, message: 'down', times: 1 });
+    await scrollToEnd(panel);
+    const retry = list(panel).getByRole('button', { name: TEXTS[language].retry });
+    await expect(list(panel).getByText(TEXTS[language].failed)).toBeVisible();
+    await expect(retry).toBeVisible();
+    await expect(total(panel)).toHaveText('Total Sessions: 2600');
+    // A scroll does not retry by itself.
+    await list(panel).evaluate((element) => element.scrollBy({ top: -50 }));
+    await scrollToEnd(panel);
+    expect(await pageRequests(sandbox)).toEqual(['page=1&size=20']);
+    await retry.tap();
+    await expect(retry).toHaveCount(0);
+    expect(await pageRequests(sandbox)).toEqual(['page=1&size=20', 'page=1&size=20']);
+  });
+}
+
+test('a cancelled picker clears its day and restarts the list, keeping the old total until the new page', async ({
+  page,
+  sandbox,
+}) => {
+  const panel = await openSessions(page, sandbox, 'en');
+  await expect(cards(panel).first()).toBeVisible();
+  await sandbox.fault({ method: 'GET', path: PATH, latencyMs: 1500, times: 1 });
+  await panel.getByRole('button', { name: /^From date/ }).tap();
+  await page
+    .locator('ion-modal.orvante-date-picker ion-datetime')
+    .getByRole('button', { name: 'Cancel' })
+    .click();
+  await expect(cards(panel)).toHaveCount(0);
+  await expect(loadingRow(panel)).toBeVisible();
+  await expect(total(panel)).toHaveText('Total Sessions: 2600');
+  await expect(cards(panel).first()).toBeVisible();
+  expect(await pageRequests(sandbox)).toEqual(['page=0&size=20']);
+});
+
+test('a submit while a page is in flight sends nothing and keeps the list', async ({ page, sandbox }) => {
+  const panel = await openSessions(page, sandbox, 'en');
+  await expect(cards(panel).first()).toBeVisible();
+  await sandbox.fault({ method: 'GET', path: PATH, latencyMs: 2000, times: 1 });
+  await scrollToEnd(panel);
+  await expect.poll(() => pageRequests(sandbox)).toHaveLength(1);
+  const search = panel.getByRole('searchbox', { name: 'Search username' });
+  await search.fill('home');
+  await search.press('Enter');
+  await expect(loadingRow(panel)).toHaveCount(0);
+  await expect(cards(panel).first()).toBeVisible();
+  expect(await pageRequests(sandbox)).toEqual(['page=1&size=20']);
+});
+
+test('with a server that ignores the filters, only matching sessions show, and a narrow filter pauses', async ({
+  page,
+  sandbox,
+}) => {
+  const panel = await openSessions(page, sandbox, 'en');
+  await sandbox.fault({ method: 'GET', path: PATH, ignoreQuery: ['username', 'from', 'to'] });
+  const search = panel.getByRole('searchbox', { name: 'Search username' });
+  await search.fill('night');
+  await search.press('Enter');
+  await expect(cards(panel).first()).toBeVisible();
+  for (const name of await panel.locator('.orvante-session-name').allTextContents())
+    expect(name).toContain('night');
+
+  // ahmed.old's sessions are the oldest: the next pages hold none of them.
+  await sandbox.clearRequests();
+  await search.fill('old');
+  await search.press('Enter');
+  const further = list(panel).getByRole('button', { name: 'Search further' });
+  await expect(further).toBeVisible();
+  await expect(cards(panel)).toHaveCount(0);
+  const asked = await pageRequests(sandbox);
+  expect(asked).toEqual([0, 1, 2, 3, 4, 5].map((n) => `page=${n}&size=20&username=old`));
+  await further.tap();
+  await expect.poll(async () => (await pageRequests(sandbox)).length).toBeGreaterThan(asked.length);
+});
+
+test.describe('cards as the server sends them', () => {
+  // Tall enough to show every card: only the rows in view are built.
+  test.use({ viewport: { width: 390, height: 2000 } });
+
+  test('seven sessions: seven cards, no loading row, no further request', async ({ page, sandbox }) => {
+    await answer(sandbox, {
+      totalElements: 7,
+      content: Array.from({ length: 7 }, () => session()),
+    });
+    const panel = await openSessions(page, sandbox);
+    await expect(cards(panel)).toHaveCount(7);
+    await expect(total(panel)).toHaveText('Total Sessions: 7');
+    await expect(loadingRow(panel)).toHaveCount(0);
+    await scrollToEnd(panel);
+    await page.waitForTimeout(300);
+    expect(await pageRequests(sandbox)).toEqual([]);
+  });
+
+  test('running, ended, without a start, traffic and the usage bar', async ({ page, sandbox }) => {
+    await answer(sandbox, {
+      totalElements: 5,
+      content: [
+        session({ endTime: null, username: null }),
+        session({ endTime: 'soon' }),
+        session({ startTime: null }),
+        session({ inputOctets: 1048576, outputOctets: undefined }),
+        session({ inputOctets: 500 * MB, outputOctets: 500 * MB }),
+      ],
+    });
+    const panel = await openSessions(page, sandbox, 'en');
+    await expect(cards(panel)).toHaveCount(5);
+    const card = (index: number) => cards(panel).nth(index);
+    const bar = (index: number) => card(index).locator('.orvante-session-bar-fill');
+
+    for (const index of [0, 1]) {
+      await expect(card(index).locator('.orvante-session-badge')).toHaveText('Active');
+      await expect(card(index).locator('.orvante-session-badge')).toHaveCSS('background-color', GREEN);
+      await expect(card(index).locator('.orvante-session-times')).toHaveText(
+        'start: 2025-03-05 09:04end: now',
+      );
+      await expect(bar(index)).toHaveCSS('background-color', RUNNING_BAR);
+    }
+    await expect(card(0).locator('.orvante-session-name')).toHaveText('-');
+    await expect(card(2).locator('.orvante-session-times')).toHaveCount(0);
+    await expect(card(2).locator('.orvante-session-badge')).toHaveText('ended');
+    await expect(card(2).locator('.orvante-session-badge')).toHaveCSS('background-color', RED);
+    await expect(bar(2)).toHaveCSS('background-color', 'rgba(229, 62, 62, 0.8)');
+    await expect(card(3).locator('.orvante-session-upload')).toHaveText('Upload1.00 MB');
+    await expect(card(3).locator('.orvante-session-download')).toHaveText('Download0.00 MB');
+
+    const full = await bar(4).boundingBox();
+    const track = await card(4).locator('.orvante-session-bar').boundingBox();
+    expect(full?.width).toBeCloseTo(track?.width ?? 0, 1);
+    const small = await bar(3).boundingBox();
+    expect(small?.width).toBeLessThan(1);
+  });
+});
