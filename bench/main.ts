@@ -2,6 +2,7 @@
 import { parseArgs } from 'node:util';
 import { MOBILE, UNTHROTTLED } from './conditions';
 import { type BenchResult, runBench, writeResult } from './run-bench';
+import { runSessionScroll, SESSION_SCROLL_STEP, type SessionScrollResult } from './session-scroll';
 import { formatTable, type Summary } from './stats';
 
 const { values } = parseArgs({
@@ -138,6 +139,31 @@ function table(result: BenchResult): string {
   );
 }
 
+function scrollTable(scroll: SessionScrollResult): string {
+  return formatTable(
+    ['measure', 'median', 'min', 'max', 'goal', ''],
+    [
+      [
+        'sessions scroll to 1000: tasks over 50 ms',
+        ...spread(scroll.longTasks, count),
+        '0',
+        met(scroll.longTasks.max === 0),
+      ],
+      ['  its longest task', ...spread(scroll.longestTask, ms), '≤ 50 ms', met(scroll.longestTask.max <= 50)],
+      ['  frame interval, 95th percentile', ...spread(scroll.frameP95, ms), '', ''],
+      ['  longest frame interval', ...spread(scroll.frameMax, ms), '', ''],
+      ['  DOM elements at 100 sessions', ...spread(scroll.nodesAt100, count), '', ''],
+      ['  DOM elements at 1000 sessions', ...spread(scroll.nodesAt1000, count), '', ''],
+      [
+        '  elements at 1000 over 100',
+        ...spread(scroll.nodeRatio, score),
+        '≤ 1.2',
+        met(scroll.nodeRatio.max <= 1.2),
+      ],
+    ],
+  );
+}
+
 const result = await runBench({
   runs: Number(values.runs),
   warmup: Number(values.warmup),
@@ -146,7 +172,16 @@ const result = await runBench({
   conditions: values['no-throttle'] ? UNTHROTTLED : MOBILE,
   outDir: '.bench/dist',
 });
+const sessionScroll = await runSessionScroll({
+  runs: Number(values.runs),
+  conditions: values['no-throttle'] ? UNTHROTTLED : MOBILE,
+  outDir: '.bench/dist-scroll',
+});
 console.log(`\n${table(result)}\n`);
+console.log(`${scrollTable(sessionScroll)}\n`);
+console.log(
+  `sessions scroll: ${values.runs} runs, the list scrolled ${SESSION_SCROLL_STEP} px a frame until 1000 sessions are loaded`,
+);
 const { conditions } = result;
 console.log(
   `browser measures: ${values.runs} runs after ${values.warmup} warm-up, CPU ${conditions.cpuSlowdown}× slower, ` +
@@ -156,4 +191,5 @@ console.log(`Lighthouse: ${values.lighthouse} runs, mobile preset, simulated thr
 console.log('floor of first paint and of the longest task: a static page with the logo');
 console.log('tasks are counted from the parse of the page to 500 ms after the first screen');
 console.log(`sign-in floor: a blank page sends, one after the other, ${result.signIn.requests.join(', ')}`);
-console.log(`results: ${await writeResult(result, new URL('results/', import.meta.url))}`);
+const written = { ...result, sessionScroll };
+console.log(`results: ${await writeResult(written, new URL('results/', import.meta.url))}`);

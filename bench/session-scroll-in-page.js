@@ -1,0 +1,37 @@
+// Loaded into the sessions scroll benchmark's page as an init script (plain JavaScript: it runs untranspiled).
+window.__sessionScroll = {
+  framesMs: [],
+  longTasksMs: [],
+  stopped: false,
+
+  /** Scrolls the sessions list by `step` pixels every frame, recording frame intervals and long tasks. */
+  start(step) {
+    const record = window.__sessionScroll;
+    new PerformanceObserver((entries) => {
+      for (const entry of entries.getEntries()) record.longTasksMs.push(entry.duration);
+    }).observe({ type: 'longtask' });
+    const list = document.querySelector('#orvante-home-tab-4 .orvante-sessions-list');
+    if (!list) throw new Error('No sessions list');
+    let last = performance.now();
+    const frame = (time) => {
+      record.framesMs.push(time - last);
+      last = time;
+      list.scrollBy(0, step);
+      if (!record.stopped) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  },
+
+  /** The element count once the next frame is drawn. */
+  nodeCount() {
+    return new Promise((resolve) =>
+      requestAnimationFrame(() => resolve(document.getElementsByTagName('*').length)),
+    );
+  },
+
+  stop() {
+    const record = window.__sessionScroll;
+    record.stopped = true;
+    return { framesMs: record.framesMs, longTasksMs: record.longTasksMs };
+  },
+};

@@ -1,0 +1,19 @@
+// A small run of the sessions scroll benchmark: one pass, no throttling.
+import { describe, expect, it } from 'vitest';
+import { UNTHROTTLED } from './conditions';
+import { runSessionScroll } from './session-scroll';
+
+describe('the sessions scroll benchmark', () => {
+  it('scrolls to 1000 sessions and reads every figure', { timeout: 240_000 }, async () => {
+    const result = await runSessionScroll({
+      runs: 1,
+      conditions: UNTHROTTLED,
+      outDir: '.bench/smoke-scroll',
+    });
+    expect(result.frameP95.median).toBeGreaterThan(0);
+    expect(result.frameMax.median).toBeGreaterThanOrEqual(result.frameP95.median);
+    expect(result.longestTask.median).toBeGreaterThanOrEqual(0);
+    expect(result.nodesAt100.median).toBeGreaterThan(100);
+    expect(result.nodeRatio.median).toBeCloseTo(result.nodesAt1000.median / result.nodesAt100.median, 6);
+  });
+});
