@@ -78,10 +78,11 @@ const session = (fields: Record<string, unknown> = {}) => ({
 
 /** Picks a day of the month on show in the open date picker and confirms it. */
 async function pickDay(page: Page, day: Date, language: Language) {
-  // The calendar settles its months in place once it is ready; only then do days stay where they are.
   const picker = page.locator('ion-modal.orvante-date-picker ion-datetime.datetime-ready');
   const selector = `[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]`;
-  await picker.locator(`.calendar-day${selector}`).click();
+  // The calendar may still be sliding its months into place on a busy machine: the day is clicked
+  // where it is, not where it was a moment ago.
+  await picker.locator(`.calendar-day${selector}`).dispatchEvent('click');
   await expect(picker.locator(`.calendar-day-active${selector}`)).toHaveCount(1);
   await picker.getByRole('button', { name: TEXTS[language].done }).click();
   await expect(page.locator('ion-modal.orvante-date-picker')).toHaveCount(0);

@@ -1,15 +1,6 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { searchOutline } from 'ionicons/icons';
-import {
-  type FormEvent,
-  lazy,
-  type RefObject,
-  Suspense,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type FormEvent, lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { VList, type VListHandle } from 'virtua';
 import { fixedText, type L, LOADING, useTranslator } from '../localization';
 import { CenteredSpinner } from '../ui/CenteredSpinner';
 import { SvgIcon } from '../ui/SvgIcon';
@@ -24,9 +15,6 @@ const TO_DATE = 'To date';
 const TOTAL = 'Total Sessions: ';
 /** The next page is asked for while the end of the list is still this far away. */
 const END_DISTANCE = 300;
-/** A card's height before it is measured, and the rows built beyond each end of the view. */
-const ROW_ESTIMATE = 170;
-const OVERSCAN = 2;
 
 const LOAD_FAILED = { ar: 'تعذّر تحميل الجلسات.', en: 'Could not load the sessions.' };
 const RETRY = { ar: 'إعادة المحاولة', en: 'Try again' };
@@ -50,7 +38,7 @@ export function SessionsTab({ accessToken }: HomeTabProps) {
   const [fromDate, setFromDate] = useState<string | null>(null);
   const [toDate, setToDate] = useState<string | null>(null);
   const [picking, setPicking] = useState<Picking | null>(null);
-  const list = useRef<HTMLDivElement>(null);
+  const list = useRef<VListHandle>(null);
   const stateRef = useRef(state);
   stateRef.current = state;
 
@@ -111,9 +99,20 @@ export function SessionsTab({ accessToken }: HomeTabProps) {
           <bdi>{TOTAL + String(state.totalCount)}</bdi>
         </p>
       </div>
-      <div ref={list} className="orvante-sessions-list" onScroll={onScroll}>
-        <SessionRows list={list} state={state} l={l} onAsk={() => fetchMore()} />
-      </div>
+      {/* Rows are built only when they come into view. */}
+      <VList ref={list} className="orvante-sessions-list" onScroll={onScroll} onResize={fillView}>
+        {state.items.map((session, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows are only appended, and a restart replaces them all
+          <div key={index} className="orvante-sessions-row">
+            <SessionCard session={session} l={l} />
+          </div>
+        ))}
+        {state.hasMore && (
+          <div key="more" className="orvante-sessions-row">
+            <MoreRow state={state} l={l} onAsk={() => fetchMore()} />
+          </div>
+        )}
+      </VList>
       {picking !== null && (
         <Suspense
           fallback={
@@ -136,47 +135,8 @@ export function SessionsTab({ accessToken }: HomeTabProps) {
 }
 
 /** Whether the scroll offset has passed the end of the list minus `END_DISTANCE`. */
-function _nearEnd(list: HTMLDivElement | null): boolean {
-  return list !== null && list.scrollTop > list.scrollHeight - list.clientHeight - END_DISTANCE;
-}
-
-/** The cards in view and the row after them; the others are not built. */
-function SessionRows({ list, state, l, onAsk }: SessionRowsProps) {
-  const virtualizer = useVirtualizer({
-    count: state.items.length + (state.hasMore ? 1 : 0),
-    getScrollElement: () => list.current,
-    estimateSize: () => ROW_ESTIMATE,
-    overscan: OVERSCAN,
-  });
-  return (
-    <div className="orvante-sessions-rows" style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((row) => {
-        const session = state.items[row.index];
-        return (
-          <div
-            key={row.key}
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            className="orvante-sessions-row"
-            style={{ transform: `translateY(${row.start}px)` }}
-          >
-            {session === undefined ? (
-              <MoreRow state={state} l={l} onAsk={onAsk} />
-            ) : (
-              <SessionCard session={session} l={l} />
-            )}
-          </div>
-        );
-      })}
-    </div>
-  );
-}
-
-interface SessionRowsProps {
-  list: RefObject<HTMLDivElement | null>;
-  state: SessionListState;
-  l: L;
-  onAsk: () => void;
+function _nearEnd(list: VListHandle | null): boolean {
+  return list !== null && list.scrollOffset > list.scrollSize - list.viewportSize - END_DISTANCE;
 }
 
 /** Whether the next page may be asked for without the customer pressing a button. */
