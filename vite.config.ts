@@ -50,13 +50,14 @@ function stylesheetAfterSplash(): Plugin {
 }
 
 /**
- * Preloads, at the end of the page, the code that the entry loads piece by piece during the splash (its
- * dynamic imports and what they import), and the style sheets of that code without applying them: the
- * pieces then arrive together instead of one round trip after the other.
+ * Lists, at the end of the page, the code that the entry loads piece by piece during the splash (its
+ * dynamic imports and what they import) and the style sheets of that code, as preloads in a template:
+ * the entry (src/boot.ts) makes them live once the splash has been painted, so that they do not compete with it, and
+ * the pieces then arrive together instead of one round trip after the other.
  */
-function preloadStartPieces(): Plugin {
+function startPiecesTemplate(): Plugin {
   return {
-    name: 'orvante:preload-start-pieces',
+    name: 'orvante:start-pieces-template',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
@@ -77,7 +78,8 @@ function preloadStartPieces(): Plugin {
           ...[...scripts].map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`),
           ...[...styles].map((file) => `<link rel="preload" as="style" crossorigin href="/${file}">`),
         ];
-        return html.replace('</body>', `  ${links.join('\n    ')}\n  </body>`);
+        const template = `<template id="start-pieces">\n      ${links.join('\n      ')}\n    </template>`;
+        return html.replace('</body>', `  ${template}\n  </body>`);
       },
     },
   };
@@ -169,7 +171,7 @@ export default defineConfig({
     react(),
     criticalCss(),
     stylesheetAfterSplash(),
-    preloadStartPieces(),
+    startPiecesTemplate(),
     precompressed(),
   ],
   envPrefix: ['API_', 'PORTAL_'],
