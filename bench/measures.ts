@@ -59,7 +59,7 @@ export async function measureFirstPaint(
 ): Promise<PaintRun> {
   const { context, page } = await openPage(browser, conditions);
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-  await page.goto(url, { waitUntil: 'load' });
+  await page.goto(url, { waitUntil: 'load', timeout: 90_000 });
   await page.waitForTimeout(START_TAIL_MS);
   // Read once the trace is done: our own script in the page is not the page's work.
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
