@@ -4,6 +4,7 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readConfig } from './src/config.ts';
 
 const COMPRESSIBLE = /\.(js|css|html|svg|json|webmanifest|txt)$/;
@@ -115,8 +116,11 @@ function precompressed(): Plugin {
       server.middlewares.use(async (req, res, next) => {
         const path = (req.url ?? '/').split('?')[0] ?? '/';
         const file = path.endsWith('/') ? `${path}index.html` : path;
-        if (file.startsWith('/assets/'))
-          res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+        // Hashed files never change; the page and the service worker are asked for anew each time.
+        res.setHeader(
+          'Cache-Control',
+          file.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
         if (!COMPRESSIBLE.test(file) || file.includes('..')) return next();
         const accepted = String(req.headers['accept-encoding'] ?? '');
         for (const [encoding, suffix] of [
@@ -165,6 +169,42 @@ function checkedAddresses(): Plugin {
   };
 }
 
+/**
+ * The service worker: precaches the shell and its hashed files, so the app starts offline and a second
+ * start fetches no code. Nothing else is routed: API calls always go to the network and are never stored.
+ * A new version waits until every tab of the app is closed, then takes over at the next start.
+ */
+function offlineShell() {
+  return VitePWA({
+    injectRegister: false,
+    registerType: 'prompt',
+    // public/manifest.webmanifest is the manifest.
+    manifest: false,
+    workbox: {
+      globPatterns: [
+        '**/*.{js,css,html,webmanifest}',
+        'assets/*.png',
+        'icons/icon-192.png',
+        // The faces the first screens draw; other scripts' subsets are cached when first drawn.
+        'assets/{roboto-latin,noto-sans-arabic-arabic,noto-sans-arabic-latin}-[0-9]*.woff2',
+      ],
+      // The cookie jar is loaded on phones only.
+      globIgnores: ['**/persistent-cookie-jar-*.js'],
+      // "/" is a navigation (served by the fallback below); a plain GET of "/" goes to the server.
+      directoryIndex: null,
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [/^\/api\//, /^\/__sandbox\//],
+      runtimeCaching: [
+        {
+          urlPattern: ({ sameOrigin, url }) => sameOrigin && /^\/assets\/[^/]+\.woff2$/.test(url.pathname),
+          handler: 'CacheFirst',
+          options: { cacheName: 'fonts', expiration: { maxEntries: 60 } },
+        },
+      ],
+    },
+  });
+}
+
 export default defineConfig({
   plugins: [
     checkedAddresses(),
@@ -173,6 +213,7 @@ export default defineConfig({
     stylesheetAfterSplash(),
     startPiecesTemplate(),
     precompressed(),
+    offlineShell(),
   ],
   envPrefix: ['API_', 'PORTAL_'],
   build: {

@@ -139,6 +139,9 @@ test('switching to English turns texts and direction in place and keeps the scre
 });
 
 test.describe('the splash', () => {
+  // Slow and missing code comes through page.route here, which a service worker's answers would bypass.
+  test.use({ serviceWorkers: 'block' });
+
   test('counts the pause from its first frame, so a late app checks as soon as it runs', async ({ page }) => {
     await page.goto('/');
     await signIn(page);

@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { LDelegate, TranslatorContext } from './localization';
 import { pages } from './pages';
 import { startNativeApp } from './platform/native-app';
+import { registerServiceWorker } from './platform/service-worker';
 import { SplashScreen } from './SplashScreen';
 import { PageStack } from './ui/navigation';
 import { PagesContext } from './ui/pages';
@@ -47,3 +48,5 @@ if (container) {
   const root = createRoot(container);
   startTransition(() => root.render(<MyApp />));
 }
+// The phone apps load their code from their own files.
+if (nativeApp === null) registerServiceWorker();
