@@ -219,7 +219,14 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     target: 'es2022',
+    // The UI toolkit's chunk, one piece by design (see the groups below), is 560 kB minified and 100 kB as
+    // brotli; the limit sits just above it, so that a chunk growing past it still warns.
+    chunkSizeWarningLimit: 600,
     rolldownOptions: {
+      // The compressed copies and the service worker are written after the bundle, which this check counts
+      // against the bundle's own time: on a busy machine (browser tests building side by side) it warns of
+      // the work these plugins are there to do.
+      checks: { bundlerTimings: false },
       output: {
         // React and the UI toolkit change less often than the app: in chunks of their own, an update
         // leaves them cached. The start loads them one after the other (src/boot.ts).
