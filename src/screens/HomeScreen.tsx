@@ -57,7 +57,7 @@ export function HomeScreen({ fullName, setLang, accessToken }: HomeScreenProps) 
     latest.current = { l, selectedIndex, tabsShown };
   });
 
-  const loadAccountData = useAccountDataLoader(accessToken, {
+  const load = useAccountDataLoader(accessToken, {
     stillShown,
     store: (data) => {
       setAccountData(data);
@@ -65,12 +65,24 @@ export function HomeScreen({ fullName, setLang, accessToken }: HomeScreenProps) 
     },
   });
 
+  // One load at a time: set before the first wait, so a double tap on reload sends one load.
+  const loading = useRef(false);
+  const loadAccountData = useCallback(async () => {
+    if (loading.current) return undefined;
+    loading.current = true;
+    try {
+      return await load();
+    } finally {
+      loading.current = false;
+    }
+  }, [load]);
+
   const firstLoad = useRef(false);
   useEffect(() => {
     if (firstLoad.current) return;
     firstLoad.current = true;
     void loadAccountData().then((loaded) => {
-      if (!loaded && stillShown()) {
+      if (loaded === false && stillShown()) {
         void showSnack(latest.current.l.t('load_failed'), { error: true, above: HOME_NAV_ID });
       }
     });
@@ -94,12 +106,16 @@ export function HomeScreen({ fullName, setLang, accessToken }: HomeScreenProps) 
 
   const reload = useCallback(() => void loadAccountData(), [loadAccountData]);
 
+  const signingOut = useRef(false);
   const signOut = useCallback(() => {
+    if (signingOut.current) return;
+    signingOut.current = true;
     void (async () => {
       try {
         await services.signOut();
       } catch {
         // The stored sign-in may still open the app: stay signed in, with sign-out still offered.
+        signingOut.current = false;
         if (stillShown()) {
           void showSnack(fixedText(latest.current.l, SIGN_OUT_FAILED), { error: true, above: HOME_NAV_ID });
         }

@@ -33,15 +33,24 @@ export function LoginScreen({ setLang }: LoginScreenProps) {
   const inputs = useRef({ username, password });
   inputs.current = { username, password };
 
-  const signIn = () =>
-    login({
-      ...inputs.current,
-      auth,
-      stillShown,
-      update: (change) => setStatus((previous) => ({ ...previous, ...change })),
-      openHome: async (fullName, accessToken) =>
-        nav.replace(await pages.home({ fullName, setLang, accessToken })),
-    });
+  // Set before the first wait: two taps in one frame come before the redraw that disables the button.
+  const signingIn = useRef(false);
+  const signIn = async () => {
+    if (signingIn.current) return;
+    signingIn.current = true;
+    try {
+      await login({
+        ...inputs.current,
+        auth,
+        stillShown,
+        update: (change) => setStatus((previous) => ({ ...previous, ...change })),
+        openHome: async (fullName, accessToken) =>
+          nav.replace(await pages.home({ fullName, setLang, accessToken })),
+      });
+    } finally {
+      signingIn.current = false;
+    }
+  };
 
   const loginLabel = l.t('login');
 
