@@ -61,62 +61,70 @@ export function LoginScreen({ setLang }: LoginScreenProps) {
           <img className="orvante-login-logo" src={logo} width={130} alt={TITLE} />
           <h1 className="orvante-login-title">{TITLE}</h1>
           <section className="orvante-card orvante-login-card">
-            <IonInput
-              className="orvante-login-input"
-              fill="outline"
-              labelPlacement="floating"
-              label={l.t('username')}
-              type="text"
-              autocomplete="username"
-              autocapitalize="off"
-              spellcheck={false}
-              value={username}
-              onIonInput={(event) => setUsername(event.detail.value ?? '')}
-            >
-              <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
-            </IonInput>
-            <IonInput
-              className="orvante-login-input orvante-login-password"
-              fill="outline"
-              labelPlacement="floating"
-              label={l.t('password')}
-              type={passwordVisible ? 'text' : 'password'}
-              autocomplete="current-password"
-              autocapitalize="off"
-              spellcheck={false}
-              value={password}
-              onIonInput={(event) => setPassword(event.detail.value ?? '')}
-            >
-              <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
-              <IonButton
-                slot="end"
-                fill="clear"
-                className="orvante-login-eye"
-                aria-label={fixedText(l, passwordVisible ? HIDE_PASSWORD : SHOW_PASSWORD)}
-                onClick={() => setPasswordVisible((visible) => !visible)}
+            {/* A form, so that password managers offer to save the sign-in. It has no submit button and
+                two text fields, so Enter submits nothing; only the button signs in. */}
+            <form className="orvante-login-form" noValidate onSubmit={(event) => event.preventDefault()}>
+              <IonInput
+                className="orvante-login-input"
+                fill="outline"
+                labelPlacement="floating"
+                label={l.t('username')}
+                type="text"
+                name="username"
+                autocomplete="username"
+                autocapitalize="off"
+                spellcheck={false}
+                value={username}
+                onIonInput={(event) => setUsername(event.detail.value ?? '')}
               >
-                <IonIcon
-                  slot="icon-only"
-                  icon={passwordVisible ? eyeOutline : eyeOffOutline}
-                  aria-hidden="true"
-                />
+                <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
+              </IonInput>
+              <IonInput
+                className="orvante-login-input orvante-login-password"
+                fill="outline"
+                labelPlacement="floating"
+                label={l.t('password')}
+                type={passwordVisible ? 'text' : 'password'}
+                name="password"
+                // Ionic empties a password input at the first key after it regains focus; what was typed stays.
+                clearOnEdit={false}
+                autocomplete="current-password"
+                autocapitalize="off"
+                spellcheck={false}
+                value={password}
+                onIonInput={(event) => setPassword(event.detail.value ?? '')}
+              >
+                <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
+                <IonButton
+                  slot="end"
+                  fill="clear"
+                  className="orvante-login-eye"
+                  aria-label={fixedText(l, passwordVisible ? HIDE_PASSWORD : SHOW_PASSWORD)}
+                  onClick={() => setPasswordVisible((visible) => !visible)}
+                >
+                  <IonIcon
+                    slot="icon-only"
+                    icon={passwordVisible ? eyeOutline : eyeOffOutline}
+                    aria-hidden="true"
+                  />
+                </IonButton>
+              </IonInput>
+              {status.errorText !== '' && (
+                <p className="orvante-login-error" role="alert" lang="ar" dir="rtl">
+                  {status.errorText}
+                </p>
+              )}
+              <IonButton
+                className="orvante-login-submit"
+                expand="block"
+                disabled={status.loading}
+                aria-label={loginLabel}
+                aria-busy={status.loading}
+                onClick={() => void signIn()}
+              >
+                {status.loading ? <IonSpinner name="circular" aria-hidden="true" /> : loginLabel}
               </IonButton>
-            </IonInput>
-            {status.errorText !== '' && (
-              <p className="orvante-login-error" role="alert" lang="ar" dir="rtl">
-                {status.errorText}
-              </p>
-            )}
-            <IonButton
-              className="orvante-login-submit"
-              expand="block"
-              disabled={status.loading}
-              aria-label={loginLabel}
-              aria-busy={status.loading}
-              onClick={() => void signIn()}
-            >
-              {status.loading ? <IonSpinner name="circular" aria-hidden="true" /> : loginLabel}
-            </IonButton>
+            </form>
           </section>
           <hr className="orvante-login-divider" />
           <p className="orvante-login-tagline" lang="ar" dir="rtl">
