@@ -37,6 +37,12 @@ interface Rebuilds {
   readonly locale: string;
 }
 
+/** The tab that is leaving, and the keys it was drawn with, so that it leaves with what it showed. */
+interface Leaving {
+  readonly index: number;
+  readonly drawn: Rebuilds;
+}
+
 export function HomeScreen({ fullName, setLang, accessToken }: HomeScreenProps) {
   const l = useTranslator();
   const nav = useNavigation();
@@ -44,7 +50,7 @@ export function HomeScreen({ fullName, setLang, accessToken }: HomeScreenProps) 
   const services = useServices();
   const stillShown = useStillShown();
   const [selectedIndex, setSelectedIndex] = useState(0);
-  const [leavingIndex, setLeavingIndex] = useState<number | null>(null);
+  const [leaving, setLeaving] = useState<Leaving | null>(null);
   const [accountData, setAccountData] = useState<JsonObject | undefined>(undefined);
   const locale = l.locale;
   const [rebuilds, setRebuilds] = useState<Rebuilds>({ area: 0, tabChanges: 0, locale });
@@ -52,9 +58,9 @@ export function HomeScreen({ fullName, setLang, accessToken }: HomeScreenProps) 
 
   const tabsShown = accountData !== undefined && !isLoadFailure(accountData);
   // What the callbacks below read when they run, kept current after every commit.
-  const latest = useRef({ l, selectedIndex, tabsShown });
+  const latest = useRef({ l, selectedIndex, tabsShown, rebuilds });
   useLayoutEffect(() => {
-    latest.current = { l, selectedIndex, tabsShown };
+    latest.current = { l, selectedIndex, tabsShown, rebuilds };
   });
 
   const load = useAccountDataLoader(accessToken, {
@@ -89,17 +95,17 @@ export function HomeScreen({ fullName, setLang, accessToken }: HomeScreenProps) 
   }, [loadAccountData, stillShown]);
 
   useEffect(() => {
-    if (leavingIndex === null) return;
-    const timer = setTimeout(() => setLeavingIndex(null), TRANSITION_MS);
+    if (leaving === null) return;
+    const timer = setTimeout(() => setLeaving(null), TRANSITION_MS);
     return () => clearTimeout(timer);
-  }, [leavingIndex]);
+  }, [leaving]);
 
   // Stable, so that the memoised bottom bar re-renders only for a new selection.
   const selectTab = useCallback((index: number) => {
-    const { selectedIndex: previous, tabsShown: shown } = latest.current;
+    const { selectedIndex: previous, tabsShown: shown, rebuilds: drawn } = latest.current;
     if (index === previous) return;
     latest.current = { ...latest.current, selectedIndex: index };
-    setLeavingIndex(shown ? previous : null);
+    setLeaving(shown ? { index: previous, drawn } : null);
     setSelectedIndex(index);
     setRebuilds((rebuilt) => ({ ...rebuilt, area: rebuilt.area + 1, tabChanges: rebuilt.tabChanges + 1 }));
   }, []);
@@ -154,28 +160,27 @@ export function HomeScreen({ fullName, setLang, accessToken }: HomeScreenProps) 
             {homeTabs.map((tab, index) => {
               const Tab = tab.component;
               const visible = index === selectedIndex;
-              const leaving = index === leavingIndex && !visible;
-              const motion =
-                rebuilds.tabChanges === 0
-                  ? ''
-                  : visible
-                    ? ' orvante-tab-enter'
-                    : leaving
-                      ? ' orvante-tab-leave'
-                      : '';
+              const left = leaving !== null && index === leaving.index && !visible ? leaving.drawn : null;
+              // Keyed as it was drawn, the leaving tab is the same instance, still showing its content;
+              // beside it, hidden, the tab created afresh at this change.
+              const content = (drawn: Rebuilds, motion: string, hidden: boolean) => (
+                <div key={drawn.tabChanges} className={`orvante-home-panel-motion${motion}`} hidden={hidden}>
+                  <Tab key={tab.keptOnRebuild ? 0 : drawn.area} accessToken={accessToken} />
+                </div>
+              );
+              const entering = visible && rebuilds.tabChanges > 0 ? ' orvante-tab-enter' : '';
               return (
                 <div
                   key={tab.label}
                   id={`orvante-home-tab-${index}`}
                   role="tabpanel"
                   aria-labelledby={`orvante-home-destination-${index}`}
-                  aria-hidden={leaving || undefined}
-                  hidden={!visible && !leaving}
+                  aria-hidden={left !== null || undefined}
+                  hidden={!visible && left === null}
                   className="orvante-home-panel"
                 >
-                  <div key={rebuilds.tabChanges} className={`orvante-home-panel-motion${motion}`}>
-                    <Tab key={tab.keptOnRebuild ? 0 : rebuilds.area} accessToken={accessToken} />
-                  </div>
+                  {left !== null && content(left, ' orvante-tab-leave', false)}
+                  {content(rebuilds, entering, left !== null)}
                 </div>
               );
             })}
