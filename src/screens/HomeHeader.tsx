@@ -72,6 +72,7 @@ export const HomeHeader = memo(function HomeHeader({
             type="button"
             className="orvante-home-action"
             aria-label={fixedText(l, LANGUAGE_BUTTON)}
+            aria-haspopup="dialog"
             aria-expanded={menuEvent !== null}
             onClick={(event) => openMenu(event.nativeEvent)}
           >
@@ -93,6 +94,8 @@ export const HomeHeader = memo(function HomeHeader({
           event={menuEvent ?? undefined}
           onDidDismiss={() => setMenuEvent(null)}
           className="orvante-home-language-menu"
+          // The popover marks itself modal; a modal needs the role and name of a dialog.
+          htmlAttributes={{ role: 'dialog', 'aria-label': fixedText(l, LANGUAGE_BUTTON) }}
         >
           <IonList lines="none">
             {LANGUAGES.map((language) => (

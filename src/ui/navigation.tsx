@@ -64,10 +64,31 @@ async function _indexOf(nav: HTMLIonNavElement, view: unknown): Promise<number> 
   return -1;
 }
 
+const HEADING_WAIT_FRAMES = 30;
+
+/**
+ * Moves focus to the heading of the page now on top, so that a screen reader continues on the new
+ * screen. The page draws its content a frame or so after the stack has shown it.
+ */
+async function _focusHeading(nav: HTMLIonNavElement): Promise<void> {
+  const page = (await nav.getActive())?.element;
+  for (let frame = 0; page && frame < HEADING_WAIT_FRAMES; frame += 1) {
+    const heading = page.querySelector<HTMLElement>('h1');
+    if (heading) {
+      if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+      heading.focus({ preventScroll: true });
+      return;
+    }
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+  }
+}
+
 function _navigation(element: () => HTMLIonNavElement): Navigation {
   return {
     async push(page) {
-      await element().push(_component(page));
+      const nav = element();
+      await nav.push(_component(page));
+      await _focusHeading(nav);
     },
     async replace(page) {
       const nav = element();
@@ -75,12 +96,17 @@ function _navigation(element: () => HTMLIonNavElement): Navigation {
       await nav.push(_component(page), undefined, { animated: false });
       const index = current ? await _indexOf(nav, current) : -1;
       if (index >= 0) await nav.removeIndex(index);
+      await _focusHeading(nav);
     },
     async setRoot(page) {
-      await element().setRoot(_component(page), undefined, { animated: false });
+      const nav = element();
+      await nav.setRoot(_component(page), undefined, { animated: false });
+      await _focusHeading(nav);
     },
     async pop() {
-      await element().pop();
+      const nav = element();
+      await nav.pop();
+      await _focusHeading(nav);
     },
     canGoBack: () => element().canGoBack(),
   };
