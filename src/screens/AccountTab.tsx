@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { callOutline, mailOutline, person, walletOutline } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { useAccountData } from '../data';
 import { type JsonObject, type JsonValue, member, textForm } from '../json';
 import { fixedText, type L, LOADING, useTranslator } from '../localization';
@@ -70,7 +70,7 @@ export function infocard(icon: string, label: string, value: string): ReactNode 
     <div className="orvante-infocard">
       <IonIcon className="orvante-infocard-icon" icon={icon} aria-hidden="true" />
       <span className="orvante-infocard-label">{label}</span>
-      <bdi className="orvante-infocard-value">{_breakAfterAt(value)}</bdi>
+      <bdi className="orvante-infocard-value">{_breakable(value)}</bdi>
     </div>
   );
 }
@@ -95,17 +95,16 @@ export function linkedAccountCard(account: LinkedAccount): ReactNode {
   );
 }
 
-/** A long e-mail address wraps after its "@" rather than inside a word. */
-function _breakAfterAt(value: string): ReactNode {
-  const at = value.indexOf('@');
-  if (at < 0) return value;
-  return (
-    <>
-      {value.slice(0, at + 1)}
-      <wbr />
-      {value.slice(at + 1)}
-    </>
-  );
+/** A long e-mail address may wrap after its "@" and before a dot, rather than inside a word. */
+function _breakable(value: string): ReactNode {
+  const parts = value.split(/(?<=@)|(?=\.)/);
+  return parts.map((part, index) => (
+    // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one fixed text, never reordered
+    <Fragment key={index}>
+      {index > 0 && <wbr />}
+      {part}
+    </Fragment>
+  ));
 }
 
 /** A text member as shown: empty when absent or null. */
