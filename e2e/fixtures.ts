@@ -183,6 +183,35 @@ export async function openLogin(page: Page, language: Language = 'ar'): Promise<
   await expect(page.getByRole('button', { name: LOGIN_BUTTON, exact: true })).toBeEnabled();
 }
 
+/** The screens a layout must survive, besides the usual phone. */
+export const SCREENS = {
+  'a small phone': { width: 320, height: 568 },
+  'a 200 % zoom': { width: 195, height: 422 },
+  'a phone on its side': { width: 844, height: 390 },
+  'a tablet': { width: 820, height: 1180 },
+} as const;
+
+/**
+ * The words of the element's text that are broken across two lines. A word here runs between blanks,
+ * hyphens, "@" and dots, where an e-mail address may wrap.
+ */
+export async function wordsSplitAcrossLines(locator: Locator): Promise<string[]> {
+  return locator.evaluate((element) => {
+    const split: string[] = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      for (const match of (node.textContent ?? '').matchAll(/[^\s@.-]+/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const tops = [...range.getClientRects()].map((rect) => rect.top);
+        if (tops.length > 0 && Math.max(...tops) - Math.min(...tops) > 4) split.push(match[0]);
+      }
+    }
+    return split;
+  });
+}
+
 /** The stack a worker's tests run against: a sandbox and the production build made against it. */
 interface WorkerStack {
   readonly appUrl: string;

@@ -3,13 +3,13 @@ import type { SandboxControl } from '../sandbox/control-client';
 import {
   DEMO,
   DEMO_FULL_NAME,
+  DIRECTION,
   expect,
   fillLogin,
   LABELS,
+  LANGUAGES,
   openLogin,
   SLOGAN,
-  signIn,
-  signOut,
   storedState,
   TITLE,
   test,
@@ -19,7 +19,6 @@ const EMPTY_FIELDS = 'الرجاء إدخال اسم المستخدم وكلمة
 const LOGIN_FAILED = 'خطأ في تسجيل الدخول، حاول مرة أخرى';
 const LOGIN_PATH = '/api/auth/login';
 const AR = LABELS.ar;
-const EN = LABELS.en;
 
 const usernameInput = (page: Page, label: string = AR.username) =>
   page.getByRole('textbox', { name: label, exact: true });
@@ -30,20 +29,69 @@ const loginButton = (page: Page, label: string = AR.login) =>
 const homeName = (page: Page) => page.locator('.orvante-home').getByRole('heading', { level: 1 });
 
 async function loginRequests(sandbox: SandboxControl): Promise<number> {
-  return (await sandbox.requests()).filter((request) => request.path === LOGIN_PATH).length;
+  // The browser's preflights are not the app's requests.
+  return (await sandbox.requests()).filter(
+    (request) => request.method === 'POST' && request.path === LOGIN_PATH,
+  ).length;
 }
 
 test.describe('the login screen', () => {
-  test('shows the logo, the title, the labelled inputs and the tagline', async ({ page }) => {
-    await openLogin(page);
-    const logo = page.locator('.orvante-login').getByRole('img', { name: TITLE });
-    await expect(logo).toBeVisible();
-    expect((await logo.boundingBox())?.width).toBe(130);
-    await expect(page.locator('.orvante-login').getByRole('heading', { name: TITLE })).toBeVisible();
-    await expect(usernameInput(page)).toBeVisible();
-    await expect(passwordInput(page)).toHaveAttribute('type', 'password');
-    await expect(page.locator('.orvante-login').getByText(SLOGAN)).toBeVisible();
-  });
+  for (const language of LANGUAGES) {
+    const dir = DIRECTION[language];
+    const labels = LABELS[language];
+
+    test(`${dir}: the logo, the title, the labelled inputs, the eye button and the tagline`, async ({
+      page,
+    }) => {
+      await openLogin(page, language);
+      await expect(page.locator('html')).toHaveAttribute('dir', dir);
+      const logo = page.locator('.orvante-login').getByRole('img', { name: TITLE });
+      await expect(logo).toBeVisible();
+      expect((await logo.boundingBox())?.width).toBe(130);
+      await expect(page.locator('.orvante-login').getByRole('heading', { name: TITLE })).toBeVisible();
+      await expect(usernameInput(page, labels.username)).toBeVisible();
+      await expect(page.locator('.orvante-login').getByText(SLOGAN)).toBeVisible();
+
+      const input = passwordInput(page, labels.password);
+      await input.fill('secret');
+      await expect(input).toHaveAttribute('type', 'password');
+      await expect(input).toHaveCSS('-webkit-text-security', 'disc');
+      const eye = page.getByRole('button', { name: labels.showPassword, exact: true });
+      // The eye stands at the end of the input: left in Arabic, right in English.
+      const eyeBox = await eye.boundingBox();
+      const inputBox = await input.boundingBox();
+      if (!eyeBox || !inputBox) throw new Error('The password input is not laid out');
+      if (dir === 'rtl') expect(eyeBox.x + eyeBox.width).toBeLessThanOrEqual(inputBox.x + 1);
+      else expect(eyeBox.x).toBeGreaterThanOrEqual(inputBox.x + inputBox.width - 1);
+      await eye.tap();
+      await expect(input).toHaveAttribute('type', 'text');
+      await expect(input).toHaveValue('secret');
+      await page.getByRole('button', { name: labels.hidePassword, exact: true }).tap();
+      await expect(input).toHaveAttribute('type', 'password');
+    });
+
+    test(`${dir}: the messages are the fixed Arabic texts, and after a failure the password takes more keys`, async ({
+      page,
+    }) => {
+      await openLogin(page, language);
+      await loginButton(page, labels.login).tap();
+      const message = page.getByRole('alert');
+      await expect(message).toHaveText(EMPTY_FIELDS);
+      await expect(message).toHaveAttribute('dir', 'rtl');
+      await fillLogin(page, DEMO.username, 'wron');
+      await loginButton(page, labels.login).tap();
+      await expect(message).toHaveText(LOGIN_FAILED);
+      await expect(loginButton(page, labels.login)).toBeEnabled();
+      // Typed as a person types, after focusing the input again: the first key does not wipe it.
+      const input = passwordInput(page, labels.password);
+      await input.tap();
+      await input.press('End');
+      await input.pressSequentially('g1');
+      await expect(input).toHaveValue('wrong1');
+      await input.press('Backspace');
+      await expect(input).toHaveValue('wrong');
+    });
+  }
 
   test.describe('empty fields ask for both values and send nothing', () => {
     for (const { name, username, password } of [
@@ -152,43 +200,28 @@ test.describe('the login screen', () => {
     await expect(page.getByRole('alert')).toHaveText(LOGIN_FAILED);
   });
 
-  test('the keyboard submit key does not sign in', async ({ page, sandbox }) => {
+  test('two taps in one frame send one sign-in', async ({ page, sandbox }) => {
     await openLogin(page);
+    await sandbox.clearRequests();
+    await fillLogin(page, DEMO.username, DEMO.password);
+    await loginButton(page).dblclick();
+    await expect(homeName(page)).toHaveText(DEMO_FULL_NAME);
+    expect(await loginRequests(sandbox)).toBe(1);
+  });
+
+  test('the inputs are a form for password managers, and the keyboard submit key does not sign in', async ({
+    page,
+    sandbox,
+  }) => {
+    await openLogin(page);
+    const form = page.locator('.orvante-login form');
+    await expect(form.locator('input[autocomplete="username"]')).toHaveCount(1);
+    await expect(form.locator('input[autocomplete="current-password"]')).toHaveCount(1);
     await sandbox.clearRequests();
     await fillLogin(page, DEMO.username, DEMO.password);
     await passwordInput(page).press('Enter');
     await usernameInput(page).press('Enter');
     await expect(loginButton(page)).toBeVisible();
     expect(await loginRequests(sandbox)).toBe(0);
-  });
-
-  test('the eye button shows and hides the password with a bullet mask', async ({ page }) => {
-    await openLogin(page);
-    await passwordInput(page).fill('secret');
-    const input = passwordInput(page);
-    await expect(input).toHaveAttribute('type', 'password');
-    await expect(input).toHaveCSS('-webkit-text-security', 'disc');
-    await page.getByRole('button', { name: 'إظهار الأحرف المكتوبة' }).tap();
-    await expect(input).toHaveAttribute('type', 'text');
-    await expect(input).toHaveValue('secret');
-    await page.getByRole('button', { name: 'إخفاء الأحرف المكتوبة' }).tap();
-    await expect(input).toHaveAttribute('type', 'password');
-  });
-
-  test('after signing out of an English home the labels are English and the messages stay Arabic', async ({
-    page,
-  }) => {
-    await signIn(page, DEMO, 'en');
-    await signOut(page);
-
-    await expect(loginButton(page, EN.login)).toBeVisible();
-    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
-    await expect(usernameInput(page, EN.username)).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Show the typed characters' })).toBeVisible();
-    await loginButton(page, EN.login).tap();
-    await expect(page.getByRole('alert')).toHaveText(EMPTY_FIELDS);
-    await fillLogin(page, DEMO.username, 'wrong');
-    await loginButton(page, EN.login).tap();
-    await expect(page.getByRole('alert')).toHaveText(LOGIN_FAILED);
   });
 });

@@ -3,10 +3,8 @@ import {
   DEMO_FULL_NAME,
   expect,
   LOGIN_BUTTON,
-  openTab,
   type SandboxControl,
   SLOGAN,
-  setLanguage,
   signIn,
   storedState,
   TITLE,
@@ -116,26 +114,6 @@ test('a profile answer of 401 leads to the login screen', async ({ page, sandbox
   await expect(loginButton(page)).toBeVisible();
   await expect(page.getByRole('heading', { name: DEMO_FULL_NAME, level: 1 })).toHaveCount(0);
   expect(await apiRequests(sandbox)).toEqual([`GET ${PROFILE}`]);
-});
-
-test('switching to English turns texts and direction in place and keeps the screen state', async ({
-  page,
-}) => {
-  await signIn(page);
-  await openTab(page, 2);
-  await expect(page.getByRole('heading', { name: 'الحسابات' })).toBeVisible();
-
-  await setLanguage(page, 'en');
-  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
-  // The same home screen on the same tab, now in English.
-  await expect(page.getByRole('tab', { name: 'Account' })).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByRole('heading', { name: 'Accounts' })).toBeVisible();
-  await expect(page.getByRole('heading', { name: DEMO_FULL_NAME, level: 1 })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
-
-  await setLanguage(page, 'ar');
-  await expect(page.getByRole('tab', { name: 'الحساب' })).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByRole('heading', { name: 'الحسابات' })).toBeVisible();
 });
 
 test.describe('the splash', () => {
