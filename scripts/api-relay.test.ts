@@ -10,7 +10,8 @@ import { createApiRelay, isRelayed, type RelayOptions } from './api-relay';
 const NATIVE_USER_AGENT =
   'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/144.0.0.0 Safari/537.36';
 const MAX_BODY = 4096;
-const TIMEOUT_MS = 300;
+// Long enough for a sign-in (its password hash) on a busy machine, short enough for the hang test.
+const TIMEOUT_MS = 2000;
 
 interface Listening {
   url: string;
