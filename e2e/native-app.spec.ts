@@ -55,8 +55,13 @@ test('the launch screen is hidden once the web splash is up, and the status bar 
   );
 
   await page.emulateMedia({ colorScheme: 'light' });
+  // The two calls may land between two looks: they are gathered until both are there.
+  const lightCalls: string[] = [];
   await expect
-    .poll(() => takeCalls(page))
+    .poll(async () => {
+      lightCalls.push(...(await takeCalls(page)));
+      return lightCalls;
+    })
     .toEqual(['StatusBar.setStyle(DARK)', 'StatusBar.setBackgroundColor(#0b2f6b)']);
 });
 

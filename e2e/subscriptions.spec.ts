@@ -140,7 +140,8 @@ test('a double tap on a details button opens one page', async ({ page }) => {
 
 test('the spinner while the list loads, then the cards', async ({ page, sandbox }) => {
   await signIn(page);
-  await sandbox.fault({ method: 'GET', path: LIST, latencyMs: 1500, times: 1 });
+  // The services tab, created anew with this one, reads the same list: both answers are slow.
+  await sandbox.fault({ method: 'GET', path: LIST, latencyMs: 1500, times: 2 });
   const panel = await openTab(page, 1);
   await expect(panel.getByRole('status')).toBeVisible();
   await expect(cards(panel)).toHaveCount(0);
