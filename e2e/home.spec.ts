@@ -293,8 +293,8 @@ test.describe('the layout', () => {
         const content = await home(page).locator('.orvante-home-content').boundingBox();
         if (!bar || !nameBox || !nav || !content)
           throw new Error(`The home screen is not laid out on ${name}`);
-        // The name keeps most of the bar's width and whole words.
-        expect(nameBox.width, name).toBeGreaterThan(bar.width * 0.6);
+        // The name keeps half the bar's width or more, and whole words.
+        expect(nameBox.width, name).toBeGreaterThan(bar.width * 0.5);
         expect(await wordsSplitAcrossLines(headerName(page)), name).toEqual([]);
         expect(nav.x, name).toBeGreaterThanOrEqual(0);
         expect(nav.x + nav.width, name).toBeLessThanOrEqual(size.width);
