@@ -226,7 +226,7 @@ test('an expired subscription counts its remaining days below zero', async ({ pa
   await expect(rowValues(section(page, 4)).nth(2)).toHaveText('60 days');
 });
 
-test('while the extension runs, neither a tap outside, Escape nor the browser back closes the dialog', async ({
+test('while the extension runs, neither a tap outside, Escape nor the browser back closes the dialog; afterwards back returns to the tab', async ({
   page,
   sandbox,
 }) => {
@@ -247,6 +247,14 @@ test('while the extension runs, neither a tap outside, Escape nor the browser ba
   await expect(dialog).toHaveCount(0);
   await expect(details(page)).toBeVisible();
   expect((await sandbox.requests()).filter((request) => request.method === 'PUT')).toHaveLength(1);
+
+  // Once the dialog has gone, the browser's back returns to the tab, and forward does not reopen the page.
+  await page.goBack();
+  await expect(details(page)).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'Subscriptions', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
 });
 
 test('a double tap sends one extension', async ({ page, sandbox }) => {

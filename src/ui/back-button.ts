@@ -13,6 +13,11 @@ export function backAction(held: boolean, canGoBack: boolean): BackAction {
 
 const holds = new Set<object>();
 
+/** True while a modal progress dialog holds the back actions. */
+export function backHeld(): boolean {
+  return holds.size > 0;
+}
+
 /**
  * Blocks the back button until the returned release is called: a modal progress dialog holds it while it is
  * open. Holds nest; releasing twice is harmless.
@@ -53,7 +58,7 @@ export function handleBackButton(
 ): () => void {
   const onBackButton = (event: Event) => {
     (event as CustomEvent<BackButtonEventDetail>).detail.register(PAGE_STACK_PRIORITY, async () => {
-      const action = backAction(holds.size > 0, await navigation.canGoBack());
+      const action = backAction(backHeld(), await navigation.canGoBack());
       if (action === 'back') await navigation.pop();
       else if (action === 'exit') await plugin.exitApp();
     });

@@ -11,7 +11,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { type BackButtonPlugin, followBackButton } from './back-button';
+import { type BackButtonPlugin, backHeld, followBackButton } from './back-button';
 
 export interface Navigation {
   /** A new page over the current one. */
@@ -83,11 +83,38 @@ async function _focusHeading(nav: HTMLIonNavElement): Promise<void> {
   }
 }
 
-function _navigation(element: () => HTMLIonNavElement): Navigation {
+// Each pushed page has a history entry of its own, marked with its depth, so that the browser's back and
+// forward step through the page stack instead of leaving the app.
+const DEPTH = 'orvantePageDepth';
+
+function _depthOf(state: unknown): number {
+  const depth = (state as Record<string, unknown> | null)?.[DEPTH];
+  return typeof depth === 'number' ? depth : 0;
+}
+
+interface PageStackNavigation extends Navigation {
+  /** Follows the browser's back through the stack; returns the clean-up. */
+  followHistory(): () => void;
+}
+
+function _navigation(element: () => HTMLIonNavElement): PageStackNavigation {
+  /** Pages pushed over the root. */
+  let depth = 0;
+  let historyPopped: (() => void) | undefined;
+
+  const popPage = async () => {
+    const nav = element();
+    await nav.pop();
+    depth = Math.max(0, depth - 1);
+    await _focusHeading(nav);
+  };
+
   return {
     async push(page) {
       const nav = element();
       await nav.push(_component(page));
+      depth += 1;
+      history.pushState({ [DEPTH]: depth }, '');
       await _focusHeading(nav);
     },
     async replace(page) {
@@ -101,14 +128,33 @@ function _navigation(element: () => HTMLIonNavElement): Navigation {
     async setRoot(page) {
       const nav = element();
       await nav.setRoot(_component(page), undefined, { animated: false });
+      depth = 0;
       await _focusHeading(nav);
     },
     async pop() {
-      const nav = element();
-      await nav.pop();
-      await _focusHeading(nav);
+      // The page's own history entry goes with it; the history's answer then pops the page.
+      if (depth > 0 && _depthOf(history.state) === depth) {
+        await new Promise<void>((resolve) => {
+          historyPopped = resolve;
+          history.back();
+        });
+        return;
+      }
+      await popPage();
     },
     canGoBack: () => element().canGoBack(),
+    followHistory() {
+      const onPopState = async () => {
+        // A modal progress dialog keeps the page under it; it steps the history forward itself.
+        if (backHeld()) return;
+        const target = _depthOf(history.state);
+        while (depth > target) await popPage();
+        historyPopped?.();
+        historyPopped = undefined;
+      };
+      window.addEventListener('popstate', onPopState);
+      return () => window.removeEventListener('popstate', onPopState);
+    },
   };
 }
 
@@ -134,6 +180,7 @@ export function PageStack({ root, backButton }: PageStackProps) {
     () => (backButton ? followBackButton(backButton, navigation) : undefined),
     [backButton, navigation],
   );
+  useEffect(() => navigation.followHistory(), [navigation]);
   return (
     <NavigationContext.Provider value={navigation}>
       <IonNav ref={ref} root={rootComponent} />
