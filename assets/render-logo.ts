@@ -28,6 +28,9 @@ interface Render {
 
 const renders: Render[] = [
   { file: 'assets/orvante.png', width: 360, html: _markIn(100), transparent: true },
+  // The login logo's shadow is cut from this: blurred, its few pixels do not show, and a paint this small
+  // never counts as the page's largest.
+  { file: 'assets/orvante-shadow.png', width: 24, html: _markIn(100), transparent: true },
   { file: 'public/icons/icon-192.png', width: 192, html: _onWhite(), transparent: true },
   { file: 'public/icons/icon-512.png', width: 512, html: _onWhite(), transparent: true },
   // Maskable icons are cropped to a circle of 80 % of their size: the mark stays inside it.

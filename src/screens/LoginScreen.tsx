@@ -58,7 +58,12 @@ export function LoginScreen({ setLang }: LoginScreenProps) {
     <IonPage className="orvante-login">
       <IonContent fullscreen className="orvante-brand-content">
         <div className="orvante-login-body">
-          <img className="orvante-login-logo" src={logo} width={130} alt={TITLE} />
+          {/* Its shadow is drawn behind it, not by a filter on it: a filter counts as part of the logo's
+              paint and would make it a larger paint than the splash's logo. */}
+          <span className="orvante-login-logo">
+            <span className="orvante-login-logo-shadow" aria-hidden="true" />
+            <img src={logo} width={130} alt={TITLE} />
+          </span>
           <h1 className="orvante-login-title">{TITLE}</h1>
           <section className="orvante-card orvante-login-card">
             {/* A form, so that password managers offer to save the sign-in. It has no submit button and
