@@ -20,7 +20,7 @@ export function AccountTab({ accessToken }: HomeTabProps) {
 
   if (load.state === 'running') return <CenteredSpinner label={fixedText(l, LOADING)} />;
   if (load.state === 'failed') {
-    return <p className="orvante-account-error">{ERROR_PREFIX + String(load.error)}</p>;
+    return <p className="orvante-tab-message">{ERROR_PREFIX + String(load.error)}</p>;
   }
   return <ProfileCard data={load.value} l={l} />;
 }

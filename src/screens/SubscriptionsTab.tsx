@@ -32,9 +32,9 @@ export function SubscriptionsTab({ accessToken }: HomeTabProps) {
 
   if (list.state === 'running') return <CenteredSpinner label={fixedText(l, LOADING)} />;
   if (list.state === 'failed') {
-    return <p className="orvante-subscriptions-message">{ERROR_PREFIX + String(list.error)}</p>;
+    return <p className="orvante-tab-message">{ERROR_PREFIX + String(list.error)}</p>;
   }
-  if (list.value.length === 0) return <p className="orvante-subscriptions-message">{EMPTY_TEXT}</p>;
+  if (list.value.length === 0) return <p className="orvante-tab-message">{EMPTY_TEXT}</p>;
   return <LoadedList items={list.value} accessToken={accessToken} />;
 }
 
