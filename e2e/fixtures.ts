@@ -61,6 +61,15 @@ export async function storedState(page: Page): Promise<StoredState> {
 
 /** The serious and critical accessibility violations on the page, each with the elements concerned. */
 export async function seriousViolations(page: Page): Promise<string[]> {
+  // Contrast is judged on the settled page: a fade still running (a tab entering) lowers it for a moment.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   const results = await new AxeBuilder({ page }).analyze();
   return results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
