@@ -51,7 +51,7 @@ for (const scheme of ['light', 'dark'] as const) {
         await page.getByRole('button', { name: labels.login, exact: true }).tap();
         await expect(page.getByRole('alert')).toBeVisible();
         expect(await seriousViolations(page)).toEqual([]);
-        // The red of the specification, readable: 4.5:1 on the dark inset; on the light card, where
+        // The login screen's own red, readable: 4.5:1 on the dark inset; on the light card, where
         // this red reaches 4.1:1 at best, as large bold text (3:1).
         const error = await errorLine(page);
         expect(error.color).toBe('rgb(229, 62, 62)');
