@@ -2,8 +2,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { type LoggedRequest, sandboxControl } from '../../sandbox/control-client';
 import { startSandbox } from '../../sandbox/server';
-import { ApiClient, AuthService, CustomerService, ServiceActionsService } from '../../src/api-client';
+import { ApiClient } from '../../src/api-client';
 import type { DataServices } from '../../src/data';
+import { createServices } from '../../src/data/create-services';
 import { setPlatform, type TransportBounds } from '../../src/platform';
 import { createNodePlatform } from '../../src/platform/node-platform';
 import { makeTempDir, type TempDir } from './temp-dir';
@@ -78,12 +79,7 @@ export function useSandbox(): SandboxFixture {
     newProcess: (bounds: Partial<TransportBounds> = {}) => newProcess(current(), documentsDir(), bounds),
     services: (bounds: Partial<TransportBounds> = {}) => {
       const { client } = newProcess(current(), documentsDir(), bounds);
-      return {
-        auth: new AuthService(client),
-        customer: new CustomerService(current().apiBaseUrl, client),
-        actions: new ServiceActionsService(client),
-        signOut: () => AuthService.logout(),
-      };
+      return createServices(client, current().apiBaseUrl);
     },
   };
   return new Proxy(extra, {

@@ -1,0 +1,12 @@
+import { type ApiClient, AuthService, CustomerService, ServiceActionsService } from '../api-client';
+import type { DataServices } from './services-context';
+
+/** The services the screens use, over `client`. */
+export function createServices(client: ApiClient, apiBaseUrl: string): DataServices {
+  return {
+    auth: new AuthService(client),
+    customer: new CustomerService(apiBaseUrl, client),
+    actions: new ServiceActionsService(client),
+    signOut: () => AuthService.logout(),
+  };
+}
