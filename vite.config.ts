@@ -50,11 +50,15 @@ function stylesheetAfterSplash(): Plugin {
   };
 }
 
+/** The first screen a new customer sees: its code comes with the start instead of after the pause. */
+const FIRST_SCREEN = 'src/screens/LoginScreen.tsx';
+
 /**
  * Lists, at the end of the page, the code that the entry loads piece by piece during the splash (its
- * dynamic imports and what they import) and the style sheets of that code, as preloads in a template:
- * the entry (src/boot.ts) makes them live once the splash has been painted, so that they do not compete with it, and
- * the pieces then arrive together instead of one round trip after the other.
+ * dynamic imports and what they import), the login screen's code, and the style sheets of both, as
+ * preloads in a template: the entry (src/boot.ts) makes them live once the splash has been painted, so
+ * that they do not compete with it, and the pieces then arrive together instead of one round trip after
+ * the other.
  */
 function startPiecesTemplate(): Plugin {
   return {
@@ -75,6 +79,11 @@ function startPiecesTemplate(): Plugin {
           for (const imported of chunk.imports) visit(imported);
         };
         for (const file of entry.dynamicImports) visit(file);
+        const firstScreen = Object.values(bundle).find(
+          (chunk) => chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith(FIRST_SCREEN),
+        );
+        if (firstScreen === undefined) throw new Error(`No chunk of ${FIRST_SCREEN}`);
+        visit(firstScreen.fileName);
         const links = [
           ...[...scripts].map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`),
           ...[...styles].map((file) => `<link rel="preload" as="style" crossorigin href="/${file}">`),

@@ -26,12 +26,14 @@ declare global {
 
 export interface SplashScreenProps {
   setLang: SetLang;
+  /** Called once the next screen has replaced this one. */
+  onLeft?: () => void;
 }
 
 // What the customer sees is the static splash of index.html (styles in src/ui/theme/splash.css), painted
 // before any script runs. It stays in place, untouched, until the next screen replaces this one, so the
 // splash is painted once.
-export function SplashScreen({ setLang }: SplashScreenProps) {
+export function SplashScreen({ setLang, onLeft }: SplashScreenProps) {
   const l = useTranslator();
   const navigation = useNavigation();
   const pages = usePages();
@@ -66,7 +68,14 @@ export function SplashScreen({ setLang }: SplashScreenProps) {
   }, [navigation, pages, setLang, stillShown]);
 
   // The static splash leaves with this screen: by then the next screen is shown beneath it.
-  useEffect(() => () => boot?.remove(), [boot]);
+  const left = useRef(onLeft);
+  useEffect(
+    () => () => {
+      boot?.remove();
+      left.current?.();
+    },
+    [boot],
+  );
 
   useLayoutEffect(() => {
     boot?.classList.toggle('splash--unavailable', unavailable);

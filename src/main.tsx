@@ -12,6 +12,9 @@ import { PagesContext } from './ui/pages';
 
 const delegate = new LDelegate();
 const nativeApp = startNativeApp();
+// The phone apps load their code from their own files. In a browser the offline shell is stored once the
+// first screen is shown: its downloads would otherwise share the network with that screen's.
+const onSplashLeft = nativeApp === null ? registerServiceWorker : undefined;
 
 /**
  * The root: the current language (Arabic at every start), its translator, direction, the page table and
@@ -29,7 +32,7 @@ export function MyApp() {
     html.dir = locale === 'ar' ? 'rtl' : 'ltr';
   }, [locale]);
 
-  const [splash] = useState(() => <SplashScreen setLang={setLang} />);
+  const [splash] = useState(() => <SplashScreen setLang={setLang} onLeft={onSplashLeft} />);
   return (
     <IonApp>
       <TranslatorContext.Provider value={translator}>
@@ -48,5 +51,3 @@ if (container) {
   const root = createRoot(container);
   startTransition(() => root.render(<MyApp />));
 }
-// The phone apps load their code from their own files.
-if (nativeApp === null) registerServiceWorker();

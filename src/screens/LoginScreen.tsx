@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonInput, IonPage, IonSpinner } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import logo from '../../assets/orvante.png';
@@ -6,6 +6,7 @@ import { useServices } from '../data';
 import { fixedText, type SetLang, useTranslator } from '../localization';
 import { useNavigation, useStillShown } from '../ui/navigation';
 import { usePages } from '../ui/pages';
+import { SvgIcon } from '../ui/SvgIcon';
 import { type LoginStatus, login } from './login-flow';
 import './login-screen.css';
 
@@ -82,7 +83,7 @@ export function LoginScreen({ setLang }: LoginScreenProps) {
                 value={username}
                 onIonInput={(event) => setUsername(event.detail.value ?? '')}
               >
-                <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
+                <SvgIcon slot="start" icon={personOutline} />
               </IonInput>
               <IonInput
                 className="orvante-login-input orvante-login-password"
@@ -99,7 +100,7 @@ export function LoginScreen({ setLang }: LoginScreenProps) {
                 value={password}
                 onIonInput={(event) => setPassword(event.detail.value ?? '')}
               >
-                <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
+                <SvgIcon slot="start" icon={lockClosedOutline} />
                 <IonButton
                   slot="end"
                   fill="clear"
@@ -107,11 +108,7 @@ export function LoginScreen({ setLang }: LoginScreenProps) {
                   aria-label={fixedText(l, passwordVisible ? HIDE_PASSWORD : SHOW_PASSWORD)}
                   onClick={() => setPasswordVisible((visible) => !visible)}
                 >
-                  <IonIcon
-                    slot="icon-only"
-                    icon={passwordVisible ? eyeOutline : eyeOffOutline}
-                    aria-hidden="true"
-                  />
+                  <SvgIcon slot="icon-only" icon={passwordVisible ? eyeOutline : eyeOffOutline} />
                 </IonButton>
               </IonInput>
               {status.errorText !== '' && (
