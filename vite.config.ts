@@ -244,7 +244,6 @@ export default defineConfig({
           includeDependenciesRecursively: false,
           groups: [
             { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
-            { name: 'ionic', test: /node_modules[\\/](@ionic[\\/]core|@stencil|ionicons|@lit)[\\/]/ },
           ],
         },
       },

@@ -1,7 +1,10 @@
-import { IonHeader, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { IonHeader, IonPopover } from '@ionic/react';
 import { globeOutline, logOutOutline, refreshOutline } from 'ionicons/icons';
 import { memo, useState } from 'react';
 import { fixedText, type SetLang, useTranslator } from '../localization';
+import { IonItem } from '../ui/ionic/IonItem';
+import { IonLabel } from '../ui/ionic/IonLabel';
+import { IonList } from '../ui/ionic/IonList';
 import { SvgIcon } from '../ui/SvgIcon';
 
 export interface HomeHeaderProps {

@@ -1,6 +1,7 @@
-import { IonDatetime, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
 import { useRef } from 'react';
 import { fixedText, type L, languageOf } from '../localization';
+import { IonDatetime } from '../ui/ionic/IonDatetime';
 import './session-date-picker.css';
 
 /** The first day the pickers offer. */

@@ -1,5 +1,5 @@
-import { IonProgressBar } from '@ionic/react';
 import { roundHalfAwayFromZero } from '../formatting';
+import { IonProgressBar } from '../ui/ionic/IonProgressBar';
 
 /** Fixed text, the same in both languages. */
 const REMAINING = 'Remaining: ';

@@ -1,5 +1,4 @@
 import { loadingController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-loading.js';
 import { holdBackButton } from './back-button';
 import './progress-dialog.css';
 
@@ -18,19 +17,22 @@ export interface ProgressDialog {
  * once; the dialog appears when its overlay is ready.
  */
 export function openProgressDialog(label: string): ProgressDialog {
-  defineCustomElement();
   const releaseBack = _holdBack();
   let closed = false;
-  const overlay = loadingController
-    .create({
-      spinner: 'circular',
-      backdropDismiss: false,
-      keyboardClose: true,
-      cssClass: 'orvante-progress-dialog',
-      htmlAttributes: { 'aria-label': label },
-    })
-    .then(async (loading) => {
-      if (!closed) await loading.present();
+  // The dialog's component is loaded with its first use; a dialog closed meanwhile is never made.
+  const overlay = import('@ionic/core/components/ion-loading.js')
+    .then(async ({ defineCustomElement }) => {
+      if (closed) return undefined;
+      defineCustomElement();
+      const loading = await loadingController.create({
+        spinner: 'circular',
+        backdropDismiss: false,
+        keyboardClose: true,
+        cssClass: 'orvante-progress-dialog',
+        htmlAttributes: { 'aria-label': label },
+      });
+      if (closed) loading.remove();
+      else await loading.present();
       return loading;
     })
     .catch(() => undefined);

@@ -1,5 +1,4 @@
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 import './show-snack.css';
 
 /**
@@ -26,6 +25,8 @@ const ERROR_CLASS: Record<ErrorColour, string> = {
 
 /** A short notification at the bottom of the screen. */
 export async function showSnack(message: string, options: SnackOptions = {}): Promise<void> {
+  // The notification's component is loaded with its first use.
+  const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js');
   defineCustomElement();
   const toast = await toastController.create({
     message,

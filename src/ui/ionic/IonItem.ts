@@ -1,0 +1,13 @@
+import type { Components } from '@ionic/core/components';
+import { defineCustomElement, IonItem as IonItemElement } from '@ionic/core/components/ion-item.js';
+import { createComponent } from '@stencil/react-output-target/runtime';
+import React from 'react';
+
+/** Ionic's ion-item, wrapped here rather than taken from `@ionic/react` (see IonDatetime.ts). */
+export const IonItem = createComponent<IonItemElement, NonNullable<unknown>, Components.IonItem>({
+  tagName: 'ion-item',
+  elementClass: IonItemElement,
+  react: React,
+  events: {},
+  defineCustomElement,
+});
