@@ -131,6 +131,35 @@ test.describe('the login screen', () => {
     await expect(loginButton(page)).toHaveCount(0);
   });
 
+  test('while the screen is shown the token store has its key ready, and no record before a sign-in', async ({
+    page,
+  }) => {
+    await openLogin(page);
+    const keys = () =>
+      page.evaluate(async () => {
+        if (!(await indexedDB.databases()).some((db) => db.name === 'orvante-secure-store')) return 0;
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const request = indexedDB.open('orvante-secure-store');
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        const count = await new Promise<number>((resolve, reject) => {
+          const request = db.transaction('keys').objectStore('keys').count();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        db.close();
+        return count;
+      });
+    await expect.poll(keys).toBe(1);
+    expect((await storedState(page)).secureRecords).toEqual([]);
+    await fillLogin(page, DEMO.username, DEMO.password);
+    await loginButton(page).tap();
+    await expect(homeName(page)).toHaveText(DEMO_FULL_NAME);
+    expect(await keys()).toBe(1);
+    expect((await storedState(page)).secureRecords).toEqual(['auth_tokens']);
+  });
+
   test('while signing in the button is disabled with a spinner and the inputs stay editable', async ({
     page,
     sandbox,

@@ -37,6 +37,11 @@ export class AuthService {
     return response;
   }
 
+  /** Opens the token store ahead of a sign-in, so that storing its tokens does not wait for the opening. */
+  async prepareSignIn(): Promise<void> {
+    await getPlatform().secureStore.prepare();
+  }
+
   /** The stored tokens while younger than 7 days, else refreshed ones, else null. */
   async getValidToken(): Promise<AuthTokens | null> {
     const saved = await this.getSavedTokens();

@@ -53,5 +53,6 @@ export function afterFirstStartRule(secureStore: SecureStore, preferences: KeyVa
       await trusted();
       await secureStore.destroy();
     },
+    prepare: () => secureStore.prepare(),
   };
 }

@@ -13,6 +13,8 @@ export interface SecureStore extends KeyValueStore {
    * what opens it, or overwriting it); afterwards `get` answers null for every key.
    */
   destroy(): Promise<void>;
+  /** Opens ahead what the next `set` needs, so that it is quick when it comes; stores no text. */
+  prepare(): Promise<void>;
 }
 
 /** Holds its texts for the life of the object: tests, and nothing else. */
@@ -38,5 +40,5 @@ export function createMemoryStore(initial: Record<string, string> = {}): KeyValu
 /** A secure store in memory: tests, and nothing else. */
 export function createMemorySecureStore(): SecureStore & { readonly entries: Map<string, string> } {
   const store = createMemoryStore();
-  return { ...store, destroy: store.clear };
+  return { ...store, destroy: store.clear, prepare: async () => undefined };
 }

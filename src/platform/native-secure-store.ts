@@ -9,6 +9,8 @@ export function createNativeSecureStore(): SecureStore {
     set: (key, value) => SecureStorage.setItem(key, value),
     remove: (key) => SecureStorage.removeItem(key),
     clear: () => SecureStorage.clear(),
+    // The plugin opens its store on each call: nothing to open ahead.
+    prepare: async () => undefined,
     destroy: async () => {
       // The plugin offers no way to drop an entry's key alone. Writing over the entry is the other
       // path it has: on Android a new ciphertext replaces the old one without touching the Keystore

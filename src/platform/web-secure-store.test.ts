@@ -1,11 +1,29 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createWebSecureStore } from './web-secure-store';
+import { createWebSecureStore, KEY_STORE, RECORD_STORE, SECURE_DB_NAME } from './web-secure-store';
 
 // IndexedDB is the one browser part Node lacks; each test gets an empty one.
 beforeEach(() => {
   globalThis.indexedDB = new IDBFactory();
 });
+
+/** How many keys and records the database holds, read past the store. */
+async function stored(): Promise<{ keys: number; records: number }> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open(SECURE_DB_NAME);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  const count = (name: string) =>
+    new Promise<number>((resolve, reject) => {
+      const request = db.transaction(name).objectStore(name).count();
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+  const counts = { keys: await count(KEY_STORE), records: await count(RECORD_STORE) };
+  db.close();
+  return counts;
+}
 
 describe('web secure store', () => {
   it('seals two first writes at once with one key, so both read back, here and in a new page', async () => {
@@ -21,6 +39,18 @@ describe('web secure store', () => {
     await Promise.all([one.set('a', 'from one'), other.set('b', 'from other')]);
     const reader = createWebSecureStore();
     expect([await reader.get('a'), await reader.get('b')]).toEqual(['from one', 'from other']);
+  });
+
+  it('prepares the sealing key before the first write, stores no record, and a wipe takes the key', async () => {
+    const store = createWebSecureStore();
+    await store.prepare();
+    expect(await stored()).toEqual({ keys: 1, records: 0 });
+    await store.set('a', 'sealed');
+    expect([await store.get('a'), await createWebSecureStore().get('a')]).toEqual(['sealed', 'sealed']);
+    await store.clear();
+    expect(await stored()).toEqual({ keys: 0, records: 0 });
+    await store.prepare();
+    expect(await stored()).toEqual({ keys: 1, records: 0 });
   });
 
   it('makes a new key after a wipe and after the key is destroyed', async () => {

@@ -58,6 +58,10 @@ export function createWebSecureStore(): SecureStore {
       sealingKey = undefined;
       await _request(await db(), KEY_STORE, 'readwrite', (s) => s.delete(KEY_ID));
     },
+    // The database and the sealing key, made or read now: the write of a sign-in then only seals and puts.
+    prepare: async () => {
+      await key();
+    },
   };
 }
 

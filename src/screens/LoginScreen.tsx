@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonInput, IonPage, IonSpinner } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import logo from '../../assets/orvante.png';
 import { useServices } from '../data';
 import { fixedText, type SetLang, useTranslator } from '../localization';
@@ -31,6 +31,11 @@ export function LoginScreen({ setLang }: LoginScreenProps) {
   const [password, setPassword] = useState('');
   const [passwordVisible, setPasswordVisible] = useState(false);
   const [status, setStatus] = useState<LoginStatus>({ errorText: '', loading: false });
+  // The token store opens while the customer types, so that a sign-in stores its tokens at once.
+  useEffect(() => {
+    void auth.prepareSignIn().catch(() => undefined);
+  }, [auth]);
+
   const inputs = useRef({ username, password });
   inputs.current = { username, password };
 
