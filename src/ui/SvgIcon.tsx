@@ -1,12 +1,14 @@
-import { svgIconMarkup } from './svg-icon-markup';
+import { createElement } from 'react';
+import { svgIconDrawing } from './svg-icon-drawing';
 import './svg-icon.css';
 
 /**
  * An ionicons icon drawn as plain inline SVG. Unlike `IonIcon` it needs no component of its own (no
- * shadow root, no parse of the drawing per element), which counts where a screen shows many icons.
+ * shadow root, no parse of the drawing per element), which counts where a screen shows many icons. The
+ * shapes are made as elements, so that no markup is parsed when an icon joins the page.
  */
 export function SvgIcon({ icon, className, slot }: { icon: string; className?: string; slot?: string }) {
-  const { viewBox, inner } = svgIconMarkup(icon);
+  const { viewBox, shapes } = svgIconDrawing(icon);
   return (
     <svg
       className={className === undefined ? 'orvante-svg-icon' : `orvante-svg-icon ${className}`}
@@ -14,8 +16,9 @@ export function SvgIcon({ icon, className, slot }: { icon: string; className?: s
       slot={slot}
       aria-hidden="true"
       focusable="false"
-      // biome-ignore lint/security/noDangerouslySetInnerHtml: the drawings come from the bundled icon package and are checked by svgIconMarkup
-      dangerouslySetInnerHTML={{ __html: inner }}
-    />
+    >
+      {/* A drawing's shapes are fixed: their places are their keys. */}
+      {shapes.map((shape, index) => createElement(shape.tag, { key: index, ...shape.props }))}
+    </svg>
   );
 }
