@@ -1,4 +1,3 @@
-import { IonFooter } from '@ionic/react';
 import { memo } from 'react';
 import { type TranslationKey, useTranslator } from '../localization';
 import { SvgIcon } from '../ui/SvgIcon';
@@ -29,7 +28,7 @@ export const HomeBottomNav = memo(function HomeBottomNav({
 }: HomeBottomNavProps) {
   const l = useTranslator();
   return (
-    <IonFooter className="ion-no-border orvante-home-footer">
+    <footer className="orvante-home-footer">
       <div id={id} className="orvante-home-nav" role="tablist">
         {destinations.map((destination, index) => (
           <DestinationButton
@@ -44,7 +43,7 @@ export const HomeBottomNav = memo(function HomeBottomNav({
           />
         ))}
       </div>
-    </IonFooter>
+    </footer>
   );
 });
 

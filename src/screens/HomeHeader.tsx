@@ -1,4 +1,4 @@
-import { IonHeader, IonPopover } from '@ionic/react';
+import { IonPopover } from '@ionic/react';
 import { globeOutline, logOutOutline, refreshOutline } from 'ionicons/icons';
 import { memo, useState } from 'react';
 import { fixedText, type SetLang, useTranslator } from '../localization';
@@ -50,7 +50,7 @@ export const HomeHeader = memo(function HomeHeader({
   };
 
   return (
-    <IonHeader className="ion-no-border orvante-home-header">
+    <header className="orvante-home-header">
       <div className="orvante-home-bar">
         <div className="orvante-home-identity">
           <p className="orvante-home-title">{TITLE}</p>
@@ -115,6 +115,6 @@ export const HomeHeader = memo(function HomeHeader({
           </IonList>
         </IonPopover>
       )}
-    </IonHeader>
+    </header>
   );
 });

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { isLoadFailure, useAccountDataLoader, useServices } from '../data';
 import { type JsonObject, member, textForm } from '../json';
@@ -150,7 +150,7 @@ export function HomeScreen({ fullName, setLang, accessToken }: HomeScreenProps) 
         setLang={setLang}
       />
 
-      <IonContent className="orvante-brand-content orvante-home-content" scrollY={false}>
+      <main className="orvante-home-content">
         {accountData === undefined ? (
           <CenteredSpinner label={fixedText(l, LOADING)} />
         ) : !tabsShown ? (
@@ -186,7 +186,7 @@ export function HomeScreen({ fullName, setLang, accessToken }: HomeScreenProps) 
             })}
           </div>
         )}
-      </IonContent>
+      </main>
 
       <HomeBottomNav
         id={HOME_NAV_ID}
