@@ -242,9 +242,7 @@ export default defineConfig({
         codeSplitting: {
           // Only the packages themselves: a helper they share with the app stays out of their chunks.
           includeDependenciesRecursively: false,
-          groups: [
-            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
-          ],
+          groups: [{ name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
         },
       },
       treeshake: {
