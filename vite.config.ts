@@ -228,9 +228,9 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     target: 'es2022',
-    // The UI toolkit's chunk, one piece by design (see the groups below), is 560 kB minified and 100 kB as
-    // brotli; the limit sits just above it, so that a chunk growing past it still warns.
-    chunkSizeWarningLimit: 600,
+    // The largest chunk, the phone's cookie jar (loaded on phones only), is 310 kB minified; the limit
+    // sits just above it, so that a chunk growing past it still warns.
+    chunkSizeWarningLimit: 320,
     rolldownOptions: {
       // The compressed copies and the service worker are written after the bundle, which this check counts
       // against the bundle's own time: on a busy machine (browser tests building side by side) it warns of
@@ -238,11 +238,23 @@ export default defineConfig({
       checks: { bundlerTimings: false },
       output: {
         // React and the UI toolkit change less often than the app: in chunks of their own, an update
-        // leaves them cached. The start loads them one after the other (src/boot.ts).
+        // leaves them cached. The start loads them one after the other (src/boot.ts). The toolkit's code is
+        // split by the set of pieces that use it, so that the first screen does not bring the date picker
+        // or the sheets, while small sets are merged: every file costs a round trip.
+        chunkFileNames: (chunk) =>
+          chunk.name.startsWith('ionic') ? 'assets/ionic-[hash].js' : 'assets/[name]-[hash].js',
         codeSplitting: {
           // Only the packages themselves: a helper they share with the app stays out of their chunks.
           includeDependenciesRecursively: false,
-          groups: [{ name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+          groups: [
+            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            {
+              name: 'ionic',
+              test: /node_modules[\\/](@ionic[\\/](core|react)|@stencil|ionicons|@lit)[\\/]/,
+              entriesAware: true,
+              entriesAwareMergeThreshold: 8 * 1024,
+            },
+          ],
         },
       },
       treeshake: {
