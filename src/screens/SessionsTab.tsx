@@ -1,5 +1,5 @@
 import { searchOutline } from 'ionicons/icons';
-import { type FormEvent, lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { type FormEvent, lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { VList, type VListHandle } from 'virtua';
 import { fixedText, type L, LOADING, useTranslator } from '../localization';
 import { CenteredSpinner } from '../ui/CenteredSpinner';
@@ -42,9 +42,16 @@ export function SessionsTab({ accessToken }: HomeTabProps) {
   const stateRef = useRef(state);
   stateRef.current = state;
 
+  // The request starts in a task of its own: a scroll event runs inside the frame being drawn.
+  const askTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const onScroll = useCallback(() => {
-    if (_canAsk(stateRef.current) && _nearEnd(list.current)) fetchMore();
+    if (askTimer.current !== undefined || !_canAsk(stateRef.current) || !_nearEnd(list.current)) return;
+    askTimer.current = setTimeout(() => {
+      askTimer.current = undefined;
+      fetchMore();
+    });
   }, [fetchMore]);
+  useEffect(() => () => clearTimeout(askTimer.current), []);
 
   // When the rows do not reach past the end of the view, no scroll can ask for more: ask by itself.
   const fillView = useCallback(() => {
@@ -57,6 +64,18 @@ export function SessionsTab({ accessToken }: HomeTabProps) {
     const frame = requestAnimationFrame(() => setTimeout(fillView));
     return () => cancelAnimationFrame(frame);
   }, [state, fillView]);
+
+  // The same elements from one redraw to the next: the list looks at none of the rows out of view.
+  const rows = useMemo(
+    () =>
+      state.items.map((session, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: rows are only appended, and a restart replaces them all
+        <div key={index} className="orvante-sessions-row">
+          <SessionCard session={session} l={l} />
+        </div>
+      )),
+    [state.items, l],
+  );
 
   const restart = (filter: Partial<SessionFilter>) =>
     fetchMore({ reset: { username: searchText.trim(), from: fromDate, to: toDate, ...filter } });
@@ -101,12 +120,7 @@ export function SessionsTab({ accessToken }: HomeTabProps) {
       </div>
       {/* Rows are built only when they come into view. */}
       <VList ref={list} className="orvante-sessions-list" onScroll={onScroll} onResize={fillView}>
-        {state.items.map((session, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: rows are only appended, and a restart replaces them all
-          <div key={index} className="orvante-sessions-row">
-            <SessionCard session={session} l={l} />
-          </div>
-        ))}
+        {rows}
         {state.hasMore && (
           <div key="more" className="orvante-sessions-row">
             <MoreRow state={state} l={l} onAsk={() => fetchMore()} />
