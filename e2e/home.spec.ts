@@ -228,6 +228,12 @@ test.describe('the body and the bottom navigation', () => {
         const entering = document.querySelector<HTMLElement>('#orvante-home-tab-0 .orvante-tab-enter');
         const leaving = document.querySelector<HTMLElement>('#orvante-home-tab-2 .orvante-tab-leave');
         if (!entering || !leaving) return null;
+        const takesTaps = (card: Element | null) => {
+          const box = card?.getBoundingClientRect();
+          if (!card || !box) return null;
+          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          return hit !== null && card.contains(hit);
+        };
         const at = (element: HTMLElement, time: number) => {
           for (const animation of element.getAnimations()) {
             animation.pause();
@@ -246,6 +252,7 @@ test.describe('the body and the bottom navigation', () => {
           leaveTo: at(leaving, 500),
           leavingShowsCard: leaving.querySelector('.orvante-account-card') !== null,
           leavingShowsSpinner: leaving.querySelector('.orvante-centered-spinner') !== null,
+          leavingTakesTaps: takesTaps(leaving.querySelector('.orvante-account-card')),
         };
       });
       expect(motion).toEqual({
@@ -254,6 +261,7 @@ test.describe('the body and the bottom navigation', () => {
         leaveTo: { shift: 0.1, opacity: 0 },
         leavingShowsCard: true,
         leavingShowsSpinner: false,
+        leavingTakesTaps: false,
       });
       // Once it has left, the account tab is a fresh, hidden one.
       await expect(account).toBeHidden();

@@ -177,7 +177,9 @@ export function HomeScreen({ fullName, setLang, accessToken }: HomeScreenProps) 
                   aria-labelledby={`orvante-home-destination-${index}`}
                   aria-hidden={left !== null || undefined}
                   hidden={!visible && left === null}
-                  className="orvante-home-panel"
+                  className={
+                    left === null ? 'orvante-home-panel' : 'orvante-home-panel orvante-home-panel-leaving'
+                  }
                 >
                   {left !== null && content(left, ' orvante-tab-leave', false)}
                   {content(rebuilds, entering, left !== null)}
