@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonInput, IonPage, IonSpinner } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import logo from '../../assets/orvante.png';
 import { useServices } from '../data';
 import { fixedText, type SetLang, useTranslator } from '../localization';
@@ -49,7 +49,8 @@ export function LoginScreen({ setLang }: LoginScreenProps) {
         ...inputs.current,
         auth,
         stillShown,
-        update: (change) => setStatus((previous) => ({ ...previous, ...change })),
+        // Drawn in a task of its own, so that the sign-in's first request leaves before the button is redrawn.
+        update: (change) => startTransition(() => setStatus((previous) => ({ ...previous, ...change }))),
         openHome: async (fullName, accessToken) =>
           nav.replace(await pages.home({ fullName, setLang, accessToken })),
       });
