@@ -1,6 +1,16 @@
 import { searchOutline } from 'ionicons/icons';
-import { type FormEvent, lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { VList, type VListHandle } from 'virtua';
+import {
+  type FormEvent,
+  lazy,
+  type Ref,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { type CustomItemComponentProps, VList, type VListHandle } from 'virtua';
 import { fixedText, type L, LOADING, useTranslator } from '../localization';
 import { CenteredSpinner } from '../ui/CenteredSpinner';
 import { SvgIcon } from '../ui/SvgIcon';
@@ -119,7 +129,13 @@ export function SessionsTab({ accessToken }: HomeTabProps) {
         </p>
       </div>
       {/* Rows are built only when they come into view. */}
-      <VList ref={list} className="orvante-sessions-list" onScroll={onScroll} onResize={fillView}>
+      <VList
+        ref={list}
+        className="orvante-sessions-list"
+        item={ListItem}
+        onScroll={onScroll}
+        onResize={fillView}
+      >
         {rows}
         {state.hasMore && (
           <div key="more" className="orvante-sessions-row">
@@ -144,6 +160,19 @@ export function SessionsTab({ accessToken }: HomeTabProps) {
           />
         </Suspense>
       )}
+    </div>
+  );
+}
+
+/**
+ * A row's box where the list places it, never hidden: the list measures a new row before the frame is drawn,
+ * so hiding it until then would only cost a second pass over its styles in that frame.
+ */
+function ListItem({ style, children, ref }: CustomItemComponentProps) {
+  const { visibility: _unmeasured, ...placed } = style;
+  return (
+    <div ref={ref as Ref<HTMLDivElement>} style={placed}>
+      {children}
     </div>
   );
 }
