@@ -66,11 +66,6 @@ async function _indexOf(nav: HTMLIonNavElement, view: unknown): Promise<number> 
 
 const HEADING_WAIT_FRAMES = 30;
 
-/** Resolves in the task after the next frame has been painted. */
-function _afterPaint(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-}
-
 /**
  * Moves focus to the heading of the page now on top, so that a screen reader continues on the new
  * screen. The page draws its content a frame or so after the stack has shown it.
@@ -126,12 +121,9 @@ function _navigation(element: () => HTMLIonNavElement): PageStackNavigation {
       const nav = element();
       const current = await nav.getActive();
       await nav.push(_component(page), undefined, { animated: false });
-      await _focusHeading(nav);
-      // The replaced page, hidden now, goes once the new one has been painted: its removal is no part
-      // of the new page's first frame.
-      await _afterPaint();
       const index = current ? await _indexOf(nav, current) : -1;
       if (index >= 0) await nav.removeIndex(index);
+      await _focusHeading(nav);
     },
     async setRoot(page) {
       const nav = element();
