@@ -251,7 +251,8 @@ test.describe('cards as the server sends them', () => {
     const panel = await openSessions(page, sandbox, 'en');
     await expect(cards(panel)).toHaveCount(5);
     const card = (index: number) => cards(panel).nth(index);
-    const bar = (index: number) => card(index).locator('.orvante-session-bar-fill');
+    const bar = (index: number) => card(index).locator('.orvante-session-bar');
+    const fill = (color: string) => `linear-gradient(${color}, ${color})`;
 
     for (const index of [0, 1]) {
       await expect(card(index).locator('.orvante-session-badge')).toHaveText('Active');
@@ -259,20 +260,18 @@ test.describe('cards as the server sends them', () => {
       await expect(card(index).locator('.orvante-session-times')).toHaveText(
         'start: 2025-03-05 09:04end: now',
       );
-      await expect(bar(index)).toHaveCSS('background-color', RUNNING_BAR);
+      await expect(bar(index)).toHaveCSS('background-image', fill(RUNNING_BAR));
     }
     await expect(card(0).locator('.orvante-session-name')).toHaveText('-');
     await expect(card(2).locator('.orvante-session-times')).toHaveCount(0);
     await expect(card(2).locator('.orvante-session-badge')).toHaveText('ended');
     await expect(card(2).locator('.orvante-session-badge')).toHaveCSS('background-color', RED);
-    await expect(bar(2)).toHaveCSS('background-color', 'rgba(229, 62, 62, 0.8)');
+    await expect(bar(2)).toHaveCSS('background-image', fill('rgba(229, 62, 62, 0.8)'));
     await expect(card(3).locator('.orvante-session-upload')).toHaveText('Upload1.00 MB');
     await expect(card(3).locator('.orvante-session-download')).toHaveText('Download0.00 MB');
 
-    const full = await bar(4).boundingBox();
-    const track = await card(4).locator('.orvante-session-bar').boundingBox();
-    expect(full?.width).toBeCloseTo(track?.width ?? 0, 1);
-    const small = await bar(3).boundingBox();
-    expect(small?.width).toBeLessThan(1);
+    // The used part's width, against the whole bar.
+    await expect(bar(4)).toHaveCSS('background-size', '100% 100%');
+    await expect(bar(3)).toHaveCSS('background-size', '0.1% 100%');
   });
 });

@@ -42,12 +42,12 @@ export const SessionCard = memo(function SessionCard({ session, l }: { session: 
           <bdi>{_megabytes(facts.downloadMb)}</bdi>
         </span>
       </div>
-      <div className="orvante-session-bar" aria-hidden="true">
-        <div
-          className={`orvante-session-bar-fill orvante-session-bar-${state}`}
-          style={{ transform: `scaleX(${facts.usage})` }}
-        />
-      </div>
+      {/* One box: the used part is its first background, so no clip or moved layer of its own to draw. */}
+      <div
+        className={`orvante-session-bar orvante-session-bar-${state}`}
+        aria-hidden="true"
+        style={{ backgroundSize: `${facts.usage * 100}% 100%` }}
+      />
     </article>
   );
 });
