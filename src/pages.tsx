@@ -1,6 +1,7 @@
 // The page table: every page's code is loaded when the page is first opened, and each page gets the app's
 // services.
 import { type ComponentType, type ReactElement, type ReactNode, useEffect } from 'react';
+import { startAccountData } from './data/account';
 import { ServicesContext } from './data/services-context';
 import type { Pages } from './ui/pages';
 
@@ -40,7 +41,12 @@ export const pages: Pages = {
       {await _page(async () => (await import('./screens/LoginScreen')).LoginScreen, props)}
     </LoadsNext>
   ),
-  home: (props) => _page(loadHome, props),
+  // The home screen's first load starts with its making: it does not wait for the screen's code or drawing.
+  home: async (props) => {
+    const { appServices } = await import('./data/services');
+    const startedLoad = startAccountData(props.accessToken, appServices().customer);
+    return _page(loadHome, { ...props, startedLoad });
+  },
   subscriptionDetails: (props) =>
     _page(async () => (await import('./screens/SubscriptionDetailsScreen')).SubscriptionDetailsScreen, props),
 };

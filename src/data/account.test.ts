@@ -141,6 +141,31 @@ describe('the home screen load', () => {
     expect(screen.stored).toEqual([{ personalInfo: { fullName: 'newer' } }]);
   });
 
+  it('takes a load started as the screen was made as its first, and loads anew after it', async () => {
+    const screen = host();
+    const started = deferred<JsonObject>();
+    let loads = 0;
+    const load = accountDataLoader(
+      'token',
+      screen,
+      async () => {
+        loads += 1;
+        return { personalInfo: { fullName: 'reloaded' } };
+      },
+      started.promise,
+    );
+    const first = load();
+    started.resolve({ personalInfo: { fullName: 'started' } });
+    expect(await first).toBe(true);
+    expect(loads).toBe(0);
+    expect(await load()).toBe(true);
+    expect(loads).toBe(1);
+    expect(screen.stored).toEqual([
+      { personalInfo: { fullName: 'started' } },
+      { personalInfo: { fullName: 'reloaded' } },
+    ]);
+  });
+
   it('stores nothing once the screen is gone', async () => {
     const screen = host(() => false);
     const load = accountDataLoader(token, screen, (t) => fetchAccountData(t, customer));

@@ -45,18 +45,25 @@ export interface AccountDataHost {
  * The home screen's load: stores the loaded map, or the failure marker, while the screen is shown.
  * Loads may overlap (reloads are always allowed); the outcome of the one started last is the one kept,
  * so a slow, stale failure never replaces fresh tabs. Each call resolves to false exactly when it stored
- * the failure marker, and never rejects.
+ * the failure marker, and never rejects. `started`, a load begun when the screen was made, is the outcome
+ * of the first call; later calls load anew.
  */
 export function accountDataLoader(
   accessToken: string,
   host: AccountDataHost,
   load: (accessToken: string) => Promise<JsonObject>,
+  started?: Promise<JsonObject>,
 ): () => Promise<boolean> {
   const gate = latestOnly();
+  let first = started;
   return async () => {
     let storedFailure = false;
     await gate.run(
-      () => load(accessToken),
+      () => {
+        const pending = first ?? load(accessToken);
+        first = undefined;
+        return pending;
+      },
       (result) => {
         if (!host.stillShown()) return;
         host.store(result.ok ? result.value : LOAD_FAILED);
@@ -73,11 +80,26 @@ export function useAccountData(accessToken: string): RequestView<JsonObject> {
   return useLatestRequest(() => fetchAccountData(accessToken, customer));
 }
 
+/**
+ * Begins the home screen's first load while the screen is made, so that it does not wait for the first
+ * drawing; the screen takes it up (see `accountDataLoader`). Settles without an unhandled rejection when
+ * no screen takes it.
+ */
+export function startAccountData(accessToken: string, source: AccountDataSource): Promise<JsonObject> {
+  const started = fetchAccountData(accessToken, source);
+  started.catch(() => undefined);
+  return started;
+}
+
 /** The home screen's load over the app's services; see `accountDataLoader`. */
-export function useAccountDataLoader(accessToken: string, host: AccountDataHost): () => Promise<boolean> {
+export function useAccountDataLoader(
+  accessToken: string,
+  host: AccountDataHost,
+  started?: Promise<JsonObject>,
+): () => Promise<boolean> {
   const { customer } = useServices();
   const [load] = useState(() =>
-    accountDataLoader(accessToken, host, (token) => fetchAccountData(token, customer)),
+    accountDataLoader(accessToken, host, (token) => fetchAccountData(token, customer), started),
   );
   return load;
 }

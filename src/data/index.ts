@@ -5,6 +5,7 @@ export {
   fetchAccountData,
   isLoadFailure,
   LOAD_FAILED,
+  startAccountData,
   useAccountData,
   useAccountDataLoader,
 } from './account';

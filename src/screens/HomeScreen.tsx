@@ -18,6 +18,8 @@ export interface HomeScreenProps {
   fullName: string;
   setLang: SetLang;
   accessToken: string;
+  /** The first load, when it was started as the screen was made. */
+  startedLoad?: Promise<JsonObject>;
 }
 
 const LOAD_FAILED_TEXT = 'Failed to load data';
@@ -43,7 +45,7 @@ interface Leaving {
   readonly drawn: Rebuilds;
 }
 
-export function HomeScreen({ fullName, setLang, accessToken }: HomeScreenProps) {
+export function HomeScreen({ fullName, setLang, accessToken, startedLoad }: HomeScreenProps) {
   const l = useTranslator();
   const nav = useNavigation();
   const pages = usePages();
@@ -63,13 +65,17 @@ export function HomeScreen({ fullName, setLang, accessToken }: HomeScreenProps) 
     latest.current = { l, selectedIndex, tabsShown, rebuilds };
   });
 
-  const load = useAccountDataLoader(accessToken, {
-    stillShown,
-    store: (data) => {
-      setAccountData(data);
-      setRebuilds((previous) => ({ ...previous, area: previous.area + 1 }));
+  const load = useAccountDataLoader(
+    accessToken,
+    {
+      stillShown,
+      store: (data) => {
+        setAccountData(data);
+        setRebuilds((previous) => ({ ...previous, area: previous.area + 1 }));
+      },
     },
-  });
+    startedLoad,
+  );
 
   // One load at a time: set before the first wait, so a double tap on reload sends one load.
   const loading = useRef(false);
