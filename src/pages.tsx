@@ -3,6 +3,7 @@
 import { type ComponentType, type ReactElement, type ReactNode, useEffect } from 'react';
 import { startAccountData } from './data/account';
 import { ServicesContext } from './data/services-context';
+import { whenIdle } from './platform/when-idle';
 import type { Pages } from './ui/pages';
 
 const loadHome = async () => (await import('./screens/HomeScreen')).HomeScreen;
@@ -21,16 +22,7 @@ async function _page<Props extends object>(
 
 /** Once `children` are shown and the browser is idle, loads the code of the page they lead to. */
 function LoadsNext({ next, children }: { next: () => Promise<unknown>; children: ReactNode }) {
-  useEffect(() => {
-    const load = () => void next().catch(() => undefined);
-    // Safari has no idle callbacks.
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(load);
-      return () => clearTimeout(timer);
-    }
-    const idle = requestIdleCallback(load);
-    return () => cancelIdleCallback(idle);
-  }, [next]);
+  useEffect(() => whenIdle(() => void next().catch(() => undefined)), [next]);
   return children;
 }
 

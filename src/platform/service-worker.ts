@@ -1,3 +1,5 @@
+import { whenIdle } from './when-idle';
+
 /**
  * Registers the offline shell's service worker once the page has loaded and the browser is idle, in a
  * production build in a browser (a phone app has its own files: not there). A worker that fails to
@@ -8,9 +10,6 @@ export function registerServiceWorker(): void {
   const register = () => {
     navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch(() => undefined);
   };
-  // Safari has no idle callbacks.
-  const whenIdle = () =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(register) : setTimeout(register);
-  if (document.readyState === 'complete') whenIdle();
-  else window.addEventListener('load', whenIdle, { once: true });
+  if (document.readyState === 'complete') whenIdle(register);
+  else window.addEventListener('load', () => whenIdle(register), { once: true });
 }
