@@ -1,7 +1,7 @@
-import { IonPage } from '@ionic/react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { type FixedText, fixedText, type SetLang, useTranslator } from './localization';
+import { IonPage } from './ui/ionic/IonPage';
 import { useNavigation, useStillShown } from './ui/navigation';
 import { usePages } from './ui/pages';
 

@@ -1,5 +1,5 @@
 import './ui/theme/theme.css';
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { initialize } from '@ionic/core/components';
 import { startTransition, useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LDelegate, TranslatorContext } from './localization';
@@ -7,6 +7,7 @@ import { pages } from './pages';
 import { startNativeApp } from './platform/native-app';
 import { registerServiceWorker } from './platform/service-worker';
 import { SplashScreen } from './SplashScreen';
+import { IonApp } from './ui/ionic/IonApp';
 import { PageStack } from './ui/navigation';
 import { PagesContext } from './ui/pages';
 
@@ -44,7 +45,9 @@ export function MyApp() {
   );
 }
 
-setupIonicReact({ mode: 'md' });
+// The toolkit's components are defined one by one as the screens import them: nothing waits to be hydrated.
+document.documentElement.classList.add('ion-ce');
+initialize({ mode: 'md' });
 const container = document.getElementById('root');
 // Rendered as a transition, so that React yields to the browser while it builds the first tree.
 if (container) {

@@ -1,10 +1,10 @@
-import { IonPage } from '@ionic/react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { isLoadFailure, useAccountDataLoader, useServices } from '../data';
 import { type JsonObject, member, textForm } from '../json';
 import { type FixedText, fixedText, LOADING, type SetLang, useTranslator } from '../localization';
 import { readAccounts, readProfile } from '../models';
 import { CenteredSpinner } from '../ui/CenteredSpinner';
+import { IonPage } from '../ui/ionic/IonPage';
 import { useNavigation, useStillShown } from '../ui/navigation';
 import { usePages } from '../ui/pages';
 import { showSnack } from '../ui/show-snack';

@@ -1,9 +1,13 @@
-import { IonButton, IonContent, IonInput, IonPage, IonSpinner } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { startTransition, useEffect, useRef, useState } from 'react';
 import logo from '../../assets/orvante.png';
 import { useServices } from '../data';
 import { fixedText, type SetLang, useTranslator } from '../localization';
+import { IonButton } from '../ui/ionic/IonButton';
+import { IonContent } from '../ui/ionic/IonContent';
+import { IonInput } from '../ui/ionic/IonInput';
+import { IonPage } from '../ui/ionic/IonPage';
+import { IonSpinner } from '../ui/ionic/IonSpinner';
 import { useNavigation, useStillShown } from '../ui/navigation';
 import { usePages } from '../ui/pages';
 import { SvgIcon } from '../ui/SvgIcon';

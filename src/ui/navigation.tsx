@@ -1,9 +1,11 @@
-// The page stack on IonNav. Pages are pushed as React elements; Ionic renders each one through a portal
-// inside this component, so they stay in the app's React tree and see every context change (language).
-import { IonNav } from '@ionic/react';
+// The page stack on ion-nav. Pages are pushed as React elements; its delegate draws each one through a
+// portal inside this component, so they stay in the app's React tree and see every context change
+// (language).
+import type { FrameworkDelegate } from '@ionic/core/components';
 import {
   createContext,
   type ReactElement,
+  type ReactPortal,
   useCallback,
   useContext,
   useEffect,
@@ -11,7 +13,9 @@ import {
   useRef,
   useState,
 } from 'react';
+import { createPortal } from 'react-dom';
 import { type BackButtonPlugin, backHeld, followBackButton } from './back-button';
+import { IonNav } from './ionic/IonNav';
 
 export interface Navigation {
   /** A new page over the current one. */
@@ -51,9 +55,40 @@ function PageFrame({ page }: { page: ReactElement }) {
   return <StillShownContext.Provider value={stillShown}>{page}</StillShownContext.Provider>;
 }
 
-/** IonNav's React delegate calls the component with the page's props; the element carries its own. */
+/** The delegate calls the component with the page's props; the element carries its own. */
 function _component(page: ReactElement): () => ReactElement {
   return () => <PageFrame page={page} />;
+}
+
+type SetViews = (change: (views: ReactPortal[]) => ReactPortal[]) => void;
+
+/**
+ * How ion-nav puts a page on screen: a new element with the classes it asks for, into which the page's
+ * React element is drawn through a portal held in the stack's state.
+ */
+function _reactDelegate(setViews: SetViews): FrameworkDelegate {
+  const portals = new WeakMap<HTMLElement, ReactPortal>();
+  let nextKey = 0;
+  return {
+    async attachViewToDom(container, component, props, cssClasses) {
+      const host = document.createElement('div');
+      if (cssClasses) host.classList.add(...cssClasses);
+      container.append(host);
+      const portal = createPortal(
+        (component as (props: unknown) => ReactElement)(props),
+        host,
+        `page-${nextKey++}`,
+      );
+      portals.set(host, portal);
+      setViews((views) => [...views, portal]);
+      return host;
+    },
+    async removeViewFromDom(_container, host: HTMLElement) {
+      const portal = portals.get(host);
+      if (portal) setViews((views) => views.filter((view) => view !== portal));
+      host.remove();
+    },
+  };
 }
 
 async function _indexOf(nav: HTMLIonNavElement, view: unknown): Promise<number> {
@@ -174,8 +209,10 @@ export function PageStack({ root, backButton }: PageStackProps) {
       }),
     [],
   );
-  // IonNav reads its root once; later elements would not be shown anyway.
+  // ion-nav reads its root once; later elements would not be shown anyway.
   const [rootComponent] = useState(() => _component(root));
+  const [views, setViews] = useState<ReactPortal[]>([]);
+  const [delegate] = useState(() => _reactDelegate(setViews));
   useEffect(
     () => (backButton ? followBackButton(backButton, navigation) : undefined),
     [backButton, navigation],
@@ -183,7 +220,9 @@ export function PageStack({ root, backButton }: PageStackProps) {
   useEffect(() => navigation.followHistory(), [navigation]);
   return (
     <NavigationContext.Provider value={navigation}>
-      <IonNav ref={ref} root={rootComponent} />
+      <IonNav ref={ref} root={rootComponent} delegate={delegate}>
+        {views}
+      </IonNav>
     </NavigationContext.Provider>
   );
 }

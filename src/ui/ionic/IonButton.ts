@@ -1,0 +1,13 @@
+import type { Components } from '@ionic/core/components';
+import { defineCustomElement, IonButton as IonButtonElement } from '@ionic/core/components/ion-button.js';
+import { createComponent } from '@stencil/react-output-target/runtime';
+import React from 'react';
+
+/** Ionic's ion-button, wrapped here rather than taken from `@ionic/react` (see IonDatetime.ts). */
+export const IonButton = createComponent<IonButtonElement, NonNullable<unknown>, Components.IonButton>({
+  tagName: 'ion-button',
+  elementClass: IonButtonElement,
+  react: React,
+  events: {},
+  defineCustomElement,
+});
