@@ -95,6 +95,52 @@ function startPiecesTemplate(): Plugin {
   };
 }
 
+const ICONS = 'ionicons/icons';
+const ICON_LIST = '\0orvante-icons';
+const ICON_PREFIX = '\0orvante-icon:';
+
+/**
+ * Makes each icon of `ionicons/icons` a module of its own, re-exported under its name: the package's one
+ * module would bring every icon the app draws with whichever screen first draws one.
+ */
+function oneModulePerIcon(): Plugin {
+  let icons: Promise<Map<string, string>> | undefined;
+  const read = (file: string) =>
+    readFile(file, 'utf8').then(
+      (text) =>
+        new Map(
+          [...text.matchAll(/^export const (\w+) = ("[^"\n]*");?$/gm)].map(([, name = '', data = '']) => [
+            name,
+            data,
+          ]),
+        ),
+    );
+  return {
+    name: 'orvante:one-module-per-icon',
+    apply: 'build',
+    enforce: 'pre',
+    async resolveId(id, importer) {
+      if (id.startsWith(ICON_PREFIX)) return { id, moduleSideEffects: false };
+      if (id !== ICONS) return null;
+      const file = (await this.resolve(id, importer, { skipSelf: true }))?.id;
+      if (file === undefined) return null;
+      icons ??= read(file);
+      return { id: ICON_LIST, moduleSideEffects: false };
+    },
+    async load(id) {
+      if (icons === undefined) return null;
+      if (id === ICON_LIST)
+        return [...(await icons).keys()]
+          .map((name) => `export { default as ${name} } from '${ICON_PREFIX}${name}';`)
+          .join('\n');
+      if (!id.startsWith(ICON_PREFIX)) return null;
+      const data = (await icons).get(id.slice(ICON_PREFIX.length));
+      if (data === undefined) throw new Error(`No icon ${id.slice(ICON_PREFIX.length)}`);
+      return `export default ${data};`;
+    },
+  };
+}
+
 /** Writes a brotli and a gzip copy beside every text file of the build, and serves them in `vite preview`. */
 function precompressed(): Plugin {
   let outDir = 'dist';
@@ -218,6 +264,7 @@ export default defineConfig({
   plugins: [
     checkedAddresses(),
     react(),
+    oneModulePerIcon(),
     criticalCss(),
     stylesheetAfterSplash(),
     startPiecesTemplate(),
@@ -241,8 +288,13 @@ export default defineConfig({
         // leaves them cached. The start loads them one after the other (src/boot.ts). The toolkit's code is
         // split by the set of pieces that use it, so that the first screen does not bring the date picker
         // or the sheets, while small sets are merged: every file costs a round trip.
-        chunkFileNames: (chunk) =>
-          chunk.name.startsWith('ionic') ? 'assets/ionic-[hash].js' : 'assets/[name]-[hash].js',
+        chunkFileNames: (chunk) => {
+          if (chunk.name.startsWith('ionic')) return 'assets/ionic-[hash].js';
+          // Icons shared by screens that share nothing else.
+          if (chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => id.startsWith(ICON_PREFIX)))
+            return 'assets/icon-[hash].js';
+          return 'assets/[name]-[hash].js';
+        },
         codeSplitting: {
           // Only the packages themselves: a helper they share with the app stays out of their chunks.
           includeDependenciesRecursively: false,
