@@ -15,7 +15,7 @@ window.__bench = {
    * Watches for the first frame that shows the first screen after the splash: a button reading
    * `buttonText` on a page Ionic has made visible, with no static splash over it. Checked once per frame,
    * before the frame is drawn, so the check adds no layout of its own. Reports that frame's time and the
-   * first contentful paint (the static splash) on the console, so that the bench need not run any script
+   * start of that frame and the first contentful paint (the static splash) on the console, so that the bench need not run any script
    * of its own in the page while it starts.
    */
   watchFirstScreen(buttonText) {
@@ -34,7 +34,7 @@ window.__bench = {
           !page.classList.contains('ion-page-hidden')
         );
       });
-    const frame = () => {
+    const frame = (frameStart) => {
       if (!shown()) {
         requestAnimationFrame(frame);
         return;
@@ -42,7 +42,8 @@ window.__bench = {
       setTimeout(async () => {
         const screenFrame = performance.now();
         const splashPaint = await window.__bench.firstPaint();
-        console.debug(`${window.__bench.FIRST_SCREEN} ${JSON.stringify({ screenFrame, splashPaint })}`);
+        const report = { screenFrame, frameStart, splashPaint };
+        console.debug(`${window.__bench.FIRST_SCREEN} ${JSON.stringify(report)}`);
       });
     };
     requestAnimationFrame(frame);

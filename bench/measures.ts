@@ -91,13 +91,15 @@ export interface WarmStart {
 const FIRST_SCREEN = '__bench:first-screen';
 
 /** Waits for the in-page watcher's report of the first screen: no script of ours runs in the page meanwhile. */
-async function _firstScreen(page: Page): Promise<{ screenFrame: number; splashToScreenMs: number }> {
+async function _firstScreen(
+  page: Page,
+): Promise<{ screenFrame: number; frameStart: number; splashToScreenMs: number }> {
   const message = await page.waitForEvent('console', {
     predicate: (entry) => entry.text().startsWith(FIRST_SCREEN),
     timeout: 60_000,
   });
-  const { screenFrame, splashPaint } = JSON.parse(message.text().slice(FIRST_SCREEN.length));
-  return { screenFrame, splashToScreenMs: screenFrame - splashPaint };
+  const { screenFrame, frameStart, splashPaint } = JSON.parse(message.text().slice(FIRST_SCREEN.length));
+  return { screenFrame, frameStart, splashToScreenMs: screenFrame - splashPaint };
 }
 
 /**
@@ -110,23 +112,32 @@ export async function measureStart(
   conditions: Conditions,
 ): Promise<StartRun> {
   const { context, page } = await openPage(browser, conditions, LOGIN);
-  const assets: string[] = [];
-  let shown = false;
-  page.on('request', (request) => {
-    const type = request.resourceType();
-    if (!shown && (type === 'script' || type === 'stylesheet')) assets.push(request.url());
-  });
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   const cold = _firstScreen(page);
   await page.goto(appUrl, { waitUntil: 'commit' });
-  const { splashToScreenMs } = await cold;
-  shown = true;
+  const { splashToScreenMs, frameStart } = await cold;
   await page.waitForTimeout(START_TAIL_MS);
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+  const assets = await _codeRequestedBefore(page, frameStart);
   await _settle(page);
   const warm = await _warmStart(context, page, appUrl);
   await context.close();
   return { splashToScreenMs, tasksMs: mainThreadTasks(trace, appUrl), assets, warm };
+}
+
+/**
+ * The scripts and style sheets the page asked for before the frame that showed the first screen began;
+ * what it asks for in that frame's idle time (the next screen's code) is not the first screen's.
+ */
+function _codeRequestedBefore(page: Page, frameStart: number): Promise<string[]> {
+  return page.evaluate(
+    (before) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < before && /\.(js|css)$/.test(new URL(entry.name).pathname))
+        .map((entry) => entry.name),
+    frameStart,
+  );
 }
 
 /** Lets a service worker finish installing, if the app registers one. */
