@@ -1,9 +1,10 @@
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readConfig } from './src/config.ts';
 
@@ -52,6 +53,45 @@ function stylesheetAfterSplash(): Plugin {
 
 /** The first screen a new customer sees: its code comes with the start instead of after the pause. */
 const FIRST_SCREEN = 'src/screens/LoginScreen.tsx';
+const ENTRY = 'src/boot.ts';
+const TOOLKIT = /node_modules[\\/](@ionic[\\/](core|react)|@stencil|ionicons|@lit)[\\/]/;
+
+/**
+ * Names the chunk of the toolkit's code that the start needs: what the entry's pieces and the first
+ * screen import, and what that code loads by itself once drawn (the toolkit's tap, keyboard and back
+ * button helpers). As one file it comes with the start, and nothing the start loads imports a chunk
+ * made for a later screen.
+ */
+function startToolkitChunk(): (id: string, context: Rolldown.ChunkingContext) => string | null {
+  const passes = new WeakMap<Rolldown.ChunkingContext, Set<string>>();
+  return (id, context) => {
+    let modules = passes.get(context);
+    if (modules === undefined) {
+      modules = _reachedAtStart(context);
+      passes.set(context, modules);
+    }
+    return modules.has(id) ? 'ionic-start' : null;
+  };
+}
+
+function _reachedAtStart(context: Rolldown.ChunkingContext): Set<string> {
+  const file = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+  const entry = file(ENTRY);
+  const reached = new Set<string>();
+  const visit = (id: string) => {
+    if (reached.has(id)) return;
+    reached.add(id);
+    const info = context.getModuleInfo(id);
+    if (!info) return;
+    info.importedIds.forEach(visit);
+    // The entry loads its pieces one by one, and the toolkit its helpers; a screen's own dynamic imports
+    // are later screens.
+    if (id === entry || TOOLKIT.test(id)) info.dynamicallyImportedIds.forEach(visit);
+  };
+  visit(entry);
+  visit(file(FIRST_SCREEN));
+  return reached;
+}
 
 /**
  * Lists, at the end of the page, the code that the entry loads piece by piece during the splash (its
@@ -300,9 +340,10 @@ export default defineConfig({
           includeDependenciesRecursively: false,
           groups: [
             { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            { name: startToolkitChunk(), test: TOOLKIT },
             {
               name: 'ionic',
-              test: /node_modules[\\/](@ionic[\\/](core|react)|@stencil|ionicons|@lit)[\\/]/,
+              test: TOOLKIT,
               entriesAware: true,
               entriesAwareMergeThreshold: 8 * 1024,
             },
@@ -313,6 +354,8 @@ export default defineConfig({
         // These packages register nothing on import: unused components can go.
         moduleSideEffects: [
           { test: /\.css$/, sideEffects: true },
+          // Nor does the data layer: a screen that takes one hook from its index brings no other.
+          { test: /[\\/]src[\\/]data[\\/]/, sideEffects: false },
           {
             test: /node_modules[\\/](@ionic[\\/](react|core)|@stencil|ionicons|@material[\\/]material-color-utilities)[\\/]/,
             sideEffects: false,

@@ -160,6 +160,23 @@ test.describe('the login screen', () => {
     expect((await storedState(page)).secureRecords).toEqual(['auth_tokens']);
   });
 
+  test("while the screen is shown the home screen's code loads, so that signing in fetches no code", async ({
+    page,
+  }) => {
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    await openLogin(page);
+    await expect.poll(() => scripts.some((path) => /\/HomeScreen-[\w-]+\.js$/.test(path))).toBe(true);
+    await page.waitForLoadState('networkidle');
+    const loadedBefore = scripts.length;
+    await fillLogin(page, DEMO.username, DEMO.password);
+    await loginButton(page).tap();
+    await expect(homeName(page)).toHaveText(DEMO_FULL_NAME);
+    expect(scripts.slice(loadedBefore)).toEqual([]);
+  });
+
   test('while signing in the button is disabled with a spinner and the inputs stay editable', async ({
     page,
     sandbox,

@@ -4,6 +4,7 @@ import { type ComponentType, type ReactElement, type ReactNode, useEffect } from
 import { startAccountData } from './data/account';
 import { ServicesContext } from './data/services-context';
 import { whenIdle } from './platform/when-idle';
+import { useShown } from './ui/navigation';
 import type { Pages } from './ui/pages';
 
 const loadHome = async () => (await import('./screens/HomeScreen')).HomeScreen;
@@ -20,9 +21,23 @@ async function _page<Props extends object>(
   );
 }
 
-/** Once `children` are shown and the browser is idle, loads the code of the page they lead to. */
+/**
+ * Once `children` are shown and the browser is idle, loads the code of the page they lead to: before, it
+ * would share the network and the main thread with their own first frame.
+ */
 function LoadsNext({ next, children }: { next: () => Promise<unknown>; children: ReactNode }) {
-  useEffect(() => whenIdle(() => void next().catch(() => undefined)), [next]);
+  const shown = useShown();
+  useEffect(() => {
+    let cancel: (() => void) | undefined;
+    let mounted = true;
+    void shown.then(() => {
+      if (mounted) cancel = whenIdle(() => void next().catch(() => undefined));
+    });
+    return () => {
+      mounted = false;
+      cancel?.();
+    };
+  }, [next, shown]);
   return children;
 }
 

@@ -1,5 +1,5 @@
 import { isJsonArray, isJsonObject, type JsonArray, type JsonValue } from '../json';
-import { SubscriptionDTO } from '../models';
+import type { SubscriptionDTO } from '../models';
 import type { ApiClient } from './api-client';
 import { decimal } from './decimal';
 import { getPlainJson, sendPlain } from './plain-http';
@@ -78,6 +78,8 @@ export class CustomerService {
       failure: LOAD_DETAILS_FAILED,
     });
     if (!isJsonObject(value)) throw new TypeError('The subscription is not a JSON object');
+    // The record's reader comes with the screens that show records, not with the start.
+    const { SubscriptionDTO } = await import('../models/subscription-dto');
     return SubscriptionDTO.fromJson(value);
   }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { isLoadFailure, useAccountDataLoader, useServices } from '../data';
 import { type JsonObject, member, textForm } from '../json';
 import { type FixedText, fixedText, LOADING, type SetLang, useTranslator } from '../localization';
@@ -57,8 +57,13 @@ export function HomeScreen({ fullName, setLang, accessToken, startedLoad }: Home
   const locale = l.locale;
   const [rebuilds, setRebuilds] = useState<Rebuilds>({ area: 0, tabChanges: 0, locale });
   if (rebuilds.locale !== locale) setRebuilds({ ...rebuilds, area: rebuilds.area + 1, locale });
+  // The hidden tabs are made anew in a render of their own, after the frame that shows the selected tab
+  // (and, at the first load, the name and balance): that frame does not wait for them.
+  const hiddenDrawn = useDeferredValue(rebuilds);
 
   const tabsShown = accountData !== undefined && !isLoadFailure(accountData);
+  // A tab kept through a rebuild stays drawn: it already is.
+  const keptTabsDrawn = useDeferredValue(tabsShown) && hiddenDrawn.tabChanges === rebuilds.tabChanges;
   // What the callbacks below read when they run, kept current after every commit.
   const latest = useRef({ l, selectedIndex, tabsShown, rebuilds });
   useLayoutEffect(() => {
@@ -175,6 +180,7 @@ export function HomeScreen({ fullName, setLang, accessToken, startedLoad }: Home
                 </div>
               );
               const entering = visible && rebuilds.tabChanges > 0 ? ' orvante-tab-enter' : '';
+              const drawnNow = visible || hiddenDrawn === rebuilds || (tab.keptOnRebuild && keptTabsDrawn);
               return (
                 <div
                   key={tab.label}
@@ -188,7 +194,7 @@ export function HomeScreen({ fullName, setLang, accessToken, startedLoad }: Home
                   }
                 >
                   {left !== null && content(left, ' orvante-tab-leave', false)}
-                  {content(rebuilds, entering, left !== null)}
+                  {drawnNow && content(rebuilds, entering, left !== null)}
                 </div>
               );
             })}

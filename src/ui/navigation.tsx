@@ -31,6 +31,7 @@ export interface Navigation {
 
 const NavigationContext = createContext<Navigation | null>(null);
 const StillShownContext = createContext<() => boolean>(() => false);
+const ShownContext = createContext<Promise<void>>(new Promise(() => undefined));
 
 export function useNavigation(): Navigation {
   const navigation = useContext(NavigationContext);
@@ -43,21 +44,40 @@ export function useStillShown(): () => boolean {
   return useContext(StillShownContext);
 }
 
-function PageFrame({ page }: { page: ReactElement }) {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  const stillShown = useCallback(() => shown.current, []);
-  return <StillShownContext.Provider value={stillShown}>{page}</StillShownContext.Provider>;
+/** Resolves once the page stack has shown the calling screen: its move onto the stack is over. */
+export function useShown(): Promise<void> {
+  return useContext(ShownContext);
 }
 
-/** The delegate calls the component with the page's props; the element carries its own. */
-function _component(page: ReactElement): () => ReactElement {
-  return () => <PageFrame page={page} />;
+function PageFrame({ page, shown }: { page: ReactElement; shown: Promise<void> }) {
+  const inStack = useRef(true);
+  useEffect(() => {
+    inStack.current = true;
+    return () => {
+      inStack.current = false;
+    };
+  }, []);
+  const stillShown = useCallback(() => inStack.current, []);
+  return (
+    <StillShownContext.Provider value={stillShown}>
+      <ShownContext.Provider value={shown}>{page}</ShownContext.Provider>
+    </StillShownContext.Provider>
+  );
+}
+
+/** A page for ion-nav, and the call that tells the page it has been shown. */
+interface View {
+  /** The delegate calls it with the page's props; the element carries its own. */
+  readonly component: () => ReactElement;
+  readonly markShown: () => void;
+}
+
+function _view(page: ReactElement): View {
+  let markShown: () => void = () => undefined;
+  const shown = new Promise<void>((resolve) => {
+    markShown = resolve;
+  });
+  return { component: () => <PageFrame page={page} shown={shown} />, markShown: () => markShown() };
 }
 
 type SetViews = (change: (views: ReactPortal[]) => ReactPortal[]) => void;
@@ -147,7 +167,9 @@ function _navigation(element: () => HTMLIonNavElement): PageStackNavigation {
   return {
     async push(page) {
       const nav = element();
-      await nav.push(_component(page));
+      const view = _view(page);
+      await nav.push(view.component);
+      view.markShown();
       depth += 1;
       history.pushState({ [DEPTH]: depth }, '');
       await _focusHeading(nav);
@@ -155,14 +177,18 @@ function _navigation(element: () => HTMLIonNavElement): PageStackNavigation {
     async replace(page) {
       const nav = element();
       const current = await nav.getActive();
-      await nav.push(_component(page), undefined, { animated: false });
+      const view = _view(page);
+      await nav.push(view.component, undefined, { animated: false });
+      view.markShown();
       const index = current ? await _indexOf(nav, current) : -1;
       if (index >= 0) await nav.removeIndex(index);
       await _focusHeading(nav);
     },
     async setRoot(page) {
       const nav = element();
-      await nav.setRoot(_component(page), undefined, { animated: false });
+      const view = _view(page);
+      await nav.setRoot(view.component, undefined, { animated: false });
+      view.markShown();
       depth = 0;
       await _focusHeading(nav);
     },
@@ -210,7 +236,7 @@ export function PageStack({ root, backButton }: PageStackProps) {
     [],
   );
   // ion-nav reads its root once; later elements would not be shown anyway.
-  const [rootComponent] = useState(() => _component(root));
+  const [rootView] = useState(() => _view(root));
   const [views, setViews] = useState<ReactPortal[]>([]);
   const [delegate] = useState(() => _reactDelegate(setViews));
   useEffect(
@@ -220,7 +246,7 @@ export function PageStack({ root, backButton }: PageStackProps) {
   useEffect(() => navigation.followHistory(), [navigation]);
   return (
     <NavigationContext.Provider value={navigation}>
-      <IonNav ref={ref} root={rootComponent} delegate={delegate}>
+      <IonNav ref={ref} root={rootView.component} delegate={delegate} onIonNavDidChange={rootView.markShown}>
         {views}
       </IonNav>
     </NavigationContext.Provider>
