@@ -160,21 +160,53 @@ test.describe('the login screen', () => {
     expect((await storedState(page)).secureRecords).toEqual(['auth_tokens']);
   });
 
-  test("while the screen is shown the home screen's code loads, so that signing in fetches no code", async ({
+  test("while the screen is shown the home screen's code loads, so that signing in fetches no code before home is drawn", async ({
     page,
   }) => {
-    const scripts: string[] = [];
-    page.on('request', (request) => {
-      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
-    });
     await openLogin(page);
-    await expect.poll(() => scripts.some((path) => /\/HomeScreen-[\w-]+\.js$/.test(path))).toBe(true);
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .some((entry) => /\/HomeScreen-[\w-]+\.js$/.test(entry.name)),
+        ),
+      )
+      .toBe(true);
     await page.waitForLoadState('networkidle');
-    const loadedBefore = scripts.length;
     await fillLogin(page, DEMO.username, DEMO.password);
+    // The moments of the tap and of the first drawing of the customer's name, in the page's own clock.
+    await page.evaluate((name) => {
+      const marks = { tap: 0, home: 0 };
+      (window as { signInMarks?: typeof marks }).signInMarks = marks;
+      document.addEventListener(
+        'click',
+        () => {
+          marks.tap = performance.now();
+        },
+        { once: true, capture: true },
+      );
+      const observer = new MutationObserver(() => {
+        if (document.querySelector('.orvante-home h1')?.textContent !== name) return;
+        marks.home = performance.now();
+        observer.disconnect();
+      });
+      observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+    }, DEMO_FULL_NAME);
     await loginButton(page).tap();
     await expect(homeName(page)).toHaveText(DEMO_FULL_NAME);
-    expect(scripts.slice(loadedBefore)).toEqual([]);
+    const fetchedMeanwhile = await page.evaluate(() => {
+      const marks = (window as { signInMarks?: { tap: number; home: number } }).signInMarks;
+      if (!marks?.home) throw new Error('The name was not seen');
+      return performance
+        .getEntriesByType('resource')
+        .filter(
+          (entry) =>
+            entry.name.endsWith('.js') && entry.startTime >= marks.tap && entry.startTime <= marks.home,
+        )
+        .map((entry) => new URL(entry.name).pathname);
+    });
+    expect(fetchedMeanwhile).toEqual([]);
   });
 
   test('while signing in the button is disabled with a spinner and the inputs stay editable', async ({

@@ -10,12 +10,13 @@ import { SplashScreen } from './SplashScreen';
 import { IonApp } from './ui/ionic/IonApp';
 import { PageStack } from './ui/navigation';
 import { PagesContext } from './ui/pages';
+import { whenIdle } from './ui/when-idle';
 
 const delegate = new LDelegate();
 const nativeApp = startNativeApp();
 // The phone apps load their code from their own files. In a browser the offline shell is stored once the
 // first screen is shown: its downloads would otherwise share the network with that screen's.
-const onSplashLeft = nativeApp === null ? registerServiceWorker : undefined;
+const onSplashLeft = nativeApp === null ? () => whenIdle(registerServiceWorker) : undefined;
 
 /**
  * The root: the current language (Arabic at every start), its translator, direction, the page table and

@@ -1,10 +1,9 @@
 // The page table: every page's code is loaded when the page is first opened, and each page gets the app's
 // services.
-import { type ComponentType, type ReactElement, type ReactNode, useEffect } from 'react';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { startAccountData } from './data/account';
 import { ServicesContext } from './data/services-context';
-import { whenIdle } from './platform/when-idle';
-import { useShown } from './ui/navigation';
+import { useLoadWhenShown } from './ui/load-when-shown';
 import type { Pages } from './ui/pages';
 
 const loadHome = async () => (await import('./screens/HomeScreen')).HomeScreen;
@@ -21,23 +20,9 @@ async function _page<Props extends object>(
   );
 }
 
-/**
- * Once `children` are shown and the browser is idle, loads the code of the page they lead to: before, it
- * would share the network and the main thread with their own first frame.
- */
+/** Once `children` are shown and the browser is idle, loads the code of the page they lead to. */
 function LoadsNext({ next, children }: { next: () => Promise<unknown>; children: ReactNode }) {
-  const shown = useShown();
-  useEffect(() => {
-    let cancel: (() => void) | undefined;
-    let mounted = true;
-    void shown.then(() => {
-      if (mounted) cancel = whenIdle(() => void next().catch(() => undefined));
-    });
-    return () => {
-      mounted = false;
-      cancel?.();
-    };
-  }, [next, shown]);
+  useLoadWhenShown(next);
   return children;
 }
 

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { callOutline, mailOutline, person, walletOutline } from 'ionicons/icons';
 import { Fragment, type ReactNode } from 'react';
 import { useAccountData } from '../data';
@@ -7,6 +6,7 @@ import { fixedText, type L, LOADING, useTranslator } from '../localization';
 import { type LinkedAccount, readAccounts, readProfile } from '../models';
 import { CenteredSpinner } from '../ui/CenteredSpinner';
 import { colors } from '../ui/colors';
+import { SvgIcon } from '../ui/SvgIcon';
 import type { HomeTabProps } from './home-tab';
 import './account-tab.css';
 
@@ -34,7 +34,7 @@ function ProfileCard({ data, l }: { data: JsonObject; l: L }) {
       <section className="orvante-card orvante-account-card">
         <div className="orvante-account-head">
           <div className="orvante-account-avatar" aria-hidden="true">
-            <IonIcon icon={person} />
+            <SvgIcon icon={person} />
           </div>
           <div className="orvante-account-identity">
             <h2 className="orvante-account-name">{_text(profile.fullName)}</h2>
@@ -68,7 +68,7 @@ function ProfileCard({ data, l }: { data: JsonObject; l: L }) {
 export function infocard(icon: string, label: string, value: string): ReactNode {
   return (
     <div className="orvante-infocard">
-      <IonIcon className="orvante-infocard-icon" icon={icon} aria-hidden="true" />
+      <SvgIcon className="orvante-infocard-icon" icon={icon} />
       <span className="orvante-infocard-label">{label}</span>
       <bdi className="orvante-infocard-value">{_breakable(value)}</bdi>
     </div>
@@ -80,7 +80,7 @@ export function linkedAccountCard(account: LinkedAccount): ReactNode {
   return (
     <div className="orvante-linked-account">
       <div className="orvante-linked-account-icon" aria-hidden="true">
-        <IonIcon icon={walletOutline} />
+        <SvgIcon icon={walletOutline} />
       </div>
       <div className="orvante-linked-account-text">
         <p className="orvante-linked-account-name">{_text(account.accountName)}</p>

@@ -1,10 +1,7 @@
-import { IonPopover } from '@ionic/react';
 import { globeOutline, logOutOutline, refreshOutline } from 'ionicons/icons';
-import { memo, useState } from 'react';
+import { lazy, memo, Suspense, useState } from 'react';
 import { fixedText, type SetLang, useTranslator } from '../localization';
-import { IonItem } from '../ui/ionic/IonItem';
-import { IonLabel } from '../ui/ionic/IonLabel';
-import { IonList } from '../ui/ionic/IonList';
+import { useLoadWhenShown } from '../ui/load-when-shown';
 import { SvgIcon } from '../ui/SvgIcon';
 
 export interface HomeHeaderProps {
@@ -13,13 +10,14 @@ export interface HomeHeaderProps {
   onReload: () => void;
   onSignOut: () => void;
   setLang: SetLang;
+  /** True once the screen's first load is over: the menu's code then loads. */
+  settled: boolean;
 }
 
 const TITLE = 'ORVANTE ISP';
-const LANGUAGES = [
-  { code: 'ar', label: 'عربي' },
-  { code: 'en', label: 'English' },
-] as const;
+// The menu's code (the toolkit's popover) loads once the screen has loaded, not with it.
+const loadMenu = () => import('./LanguageMenu');
+const LanguageMenu = lazy(async () => ({ default: (await loadMenu()).LanguageMenu }));
 // The language button has no entry in the translation table.
 const LANGUAGE_BUTTON = { ar: 'اللغة', en: 'Language' };
 
@@ -33,11 +31,13 @@ export const HomeHeader = memo(function HomeHeader({
   onReload,
   onSignOut,
   setLang,
+  settled,
 }: HomeHeaderProps) {
   const l = useTranslator();
   const [menuEvent, setMenuEvent] = useState<Event | null>(null);
   // The menu joins the page the first time it opens: the first frame of the screen does without it.
   const [menuMounted, setMenuMounted] = useState(false);
+  useLoadWhenShown(loadMenu, settled);
 
   const openMenu = (event: Event) => {
     setMenuMounted(true);
@@ -92,28 +92,14 @@ export const HomeHeader = memo(function HomeHeader({
         </div>
       </div>
       {menuMounted && (
-        <IonPopover
-          isOpen={menuEvent !== null}
-          event={menuEvent ?? undefined}
-          onDidDismiss={() => setMenuEvent(null)}
-          className="orvante-home-language-menu"
-          // The popover marks itself modal; a modal needs the role and name of a dialog.
-          htmlAttributes={{ role: 'dialog', 'aria-label': fixedText(l, LANGUAGE_BUTTON) }}
-        >
-          <IonList lines="none">
-            {LANGUAGES.map((language) => (
-              <IonItem
-                key={language.code}
-                button
-                detail={false}
-                lang={language.code}
-                onClick={() => pickLanguage(language.code)}
-              >
-                <IonLabel>{language.label}</IonLabel>
-              </IonItem>
-            ))}
-          </IonList>
-        </IonPopover>
+        <Suspense fallback={null}>
+          <LanguageMenu
+            event={menuEvent}
+            label={fixedText(l, LANGUAGE_BUTTON)}
+            onDismiss={() => setMenuEvent(null)}
+            onPick={pickLanguage}
+          />
+        </Suspense>
       )}
     </header>
   );

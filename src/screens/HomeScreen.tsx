@@ -159,6 +159,7 @@ export function HomeScreen({ fullName, setLang, accessToken, startedLoad }: Home
         onReload={reload}
         onSignOut={signOut}
         setLang={setLang}
+        settled={accountData !== undefined}
       />
 
       <main className="orvante-home-content">

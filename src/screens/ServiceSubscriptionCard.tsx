@@ -1,4 +1,3 @@
-import { IonButton } from '@ionic/react';
 import {
   calendarOutline,
   flashOutline,
@@ -12,6 +11,7 @@ import { memo, type ReactNode } from 'react';
 import { fixedText, useTranslator } from '../localization';
 import type { SubscriptionDTO } from '../models';
 import { colors } from '../ui/colors';
+import { IonButton } from '../ui/ionic/IonButton';
 import { SvgIcon } from '../ui/SvgIcon';
 import { showSnack } from '../ui/show-snack';
 import { STALE_FIGURES } from './extension-request';

@@ -1,6 +1,6 @@
-import { IonButton } from '@ionic/react';
 import { useTranslator } from '../localization';
 import { colors } from '../ui/colors';
+import { IonButton } from '../ui/ionic/IonButton';
 import type { SubscriptionCardFields } from './subscription-card-fields';
 
 export interface SubscriptionDetailsCardProps {

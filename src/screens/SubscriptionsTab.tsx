@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { cloudDownloadOutline, cloudUploadOutline, wifi } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { subscriptionsSummary, useSubscriptions } from '../data';
@@ -8,6 +7,7 @@ import { gbText, gigabytes, SubscriptionDTO } from '../models';
 import { CenteredSpinner } from '../ui/CenteredSpinner';
 import { useNavigation, useStillShown } from '../ui/navigation';
 import { usePages } from '../ui/pages';
+import { SvgIcon } from '../ui/SvgIcon';
 import type { HomeTabProps } from './home-tab';
 import { SubscriptionDetailsCard } from './SubscriptionDetailsCard';
 import { subscriptionCardFields } from './subscription-card-fields';
@@ -107,7 +107,7 @@ function premiumSummaryRow(icon: string, label: string, value: string) {
   return (
     <div className="orvante-summary-row">
       <span className="orvante-summary-row-icon" aria-hidden="true">
-        <IonIcon icon={icon} />
+        <SvgIcon icon={icon} />
       </span>
       <span className="orvante-summary-row-label">{label}</span>
       <bdi className="orvante-summary-row-value">{value}</bdi>

@@ -1,0 +1,45 @@
+import { IonPopover } from '@ionic/react';
+import { IonItem } from '../ui/ionic/IonItem';
+import { IonLabel } from '../ui/ionic/IonLabel';
+import { IonList } from '../ui/ionic/IonList';
+
+const LANGUAGES = [
+  { code: 'ar', label: 'عربي' },
+  { code: 'en', label: 'English' },
+] as const;
+
+export interface LanguageMenuProps {
+  /** The tap that opened the menu, which it points to; null while it is closed. */
+  event: Event | null;
+  label: string;
+  onDismiss: () => void;
+  onPick: (code: string) => void;
+}
+
+/** The home screen's language menu: a popover at the tap, one entry per language. */
+export function LanguageMenu({ event, label, onDismiss, onPick }: LanguageMenuProps) {
+  return (
+    <IonPopover
+      isOpen={event !== null}
+      event={event ?? undefined}
+      onDidDismiss={onDismiss}
+      className="orvante-home-language-menu"
+      // The popover marks itself modal; a modal needs the role and name of a dialog.
+      htmlAttributes={{ role: 'dialog', 'aria-label': label }}
+    >
+      <IonList lines="none">
+        {LANGUAGES.map((language) => (
+          <IonItem
+            key={language.code}
+            button
+            detail={false}
+            lang={language.code}
+            onClick={() => onPick(language.code)}
+          >
+            <IonLabel>{language.label}</IonLabel>
+          </IonItem>
+        ))}
+      </IonList>
+    </IonPopover>
+  );
+}
