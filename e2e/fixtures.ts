@@ -62,11 +62,17 @@ export async function storedState(page: Page): Promise<StoredState> {
 /** The serious and critical accessibility violations on the page, each with the elements concerned. */
 export async function seriousViolations(page: Page): Promise<string[]> {
   // Contrast is judged on the settled page: a fade still running (a tab entering) lowers it for a moment.
+  // A paused animation (the sheet's drag, which the toolkit steps by hand) never finishes, and an endless
+  // one neither.
   await page.evaluate(() =>
     Promise.all(
       document
         .getAnimations()
-        .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .filter(
+          (animation) =>
+            animation.playState !== 'paused' &&
+            animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
+        )
         .map((animation) => animation.finished.catch(() => undefined)),
     ),
   );
