@@ -77,7 +77,14 @@ function _view(page: ReactElement): View {
   const shown = new Promise<void>((resolve) => {
     markShown = resolve;
   });
-  return { component: () => <PageFrame page={page} shown={shown} />, markShown: () => markShown() };
+  return { component: () => <PageFrame page={page} shown={shown} />, markShown };
+}
+
+/** Puts `page` on the stack with `put`, then tells the page it has been shown. */
+async function _show(page: ReactElement, put: (component: () => ReactElement) => Promise<unknown>) {
+  const view = _view(page);
+  await put(view.component);
+  view.markShown();
 }
 
 type SetViews = (change: (views: ReactPortal[]) => ReactPortal[]) => void;
@@ -167,9 +174,7 @@ function _navigation(element: () => HTMLIonNavElement): PageStackNavigation {
   return {
     async push(page) {
       const nav = element();
-      const view = _view(page);
-      await nav.push(view.component);
-      view.markShown();
+      await _show(page, (component) => nav.push(component));
       depth += 1;
       history.pushState({ [DEPTH]: depth }, '');
       await _focusHeading(nav);
@@ -177,18 +182,14 @@ function _navigation(element: () => HTMLIonNavElement): PageStackNavigation {
     async replace(page) {
       const nav = element();
       const current = await nav.getActive();
-      const view = _view(page);
-      await nav.push(view.component, undefined, { animated: false });
-      view.markShown();
+      await _show(page, (component) => nav.push(component, undefined, { animated: false }));
       const index = current ? await _indexOf(nav, current) : -1;
       if (index >= 0) await nav.removeIndex(index);
       await _focusHeading(nav);
     },
     async setRoot(page) {
       const nav = element();
-      const view = _view(page);
-      await nav.setRoot(view.component, undefined, { animated: false });
-      view.markShown();
+      await _show(page, (component) => nav.setRoot(component, undefined, { animated: false }));
       depth = 0;
       await _focusHeading(nav);
     },
