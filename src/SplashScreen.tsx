@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { createPortal } from 'react-dom';
 import { type FixedText, fixedText, type SetLang, useTranslator } from './localization';
 import { IonPage } from './ui/ionic/IonPage';
-import { useNavigation, useStillShown } from './ui/navigation';
+import { useCovered, useNavigation, useStillShown } from './ui/navigation';
 import { usePages } from './ui/pages';
 
 /** Fixed text, the same in both languages. */
@@ -67,15 +67,19 @@ export function SplashScreen({ setLang, onLeft }: SplashScreenProps) {
     if (!reached && stillShown()) setUnavailable(true);
   }, [navigation, pages, setLang, stillShown]);
 
-  // The static splash leaves with this screen: by then the next screen is shown beneath it.
+  // The static splash leaves once the next screen is shown beneath it.
+  const covered = useCovered();
   const left = useRef(onLeft);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    let mounted = true;
+    void covered.then(() => {
       boot?.remove();
-      left.current?.();
-    },
-    [boot],
-  );
+      if (mounted) left.current?.();
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [boot, covered]);
 
   useLayoutEffect(() => {
     boot?.classList.toggle('splash--unavailable', unavailable);
@@ -83,6 +87,10 @@ export function SplashScreen({ setLang, onLeft }: SplashScreenProps) {
 
   const started = useRef(false);
   useEffect(() => {
+    // The token store opens during the pause, so that the check reads it at once.
+    void import('./data/services')
+      .then(({ appServices }) => appServices().auth.prepareSignIn())
+      .catch(() => undefined);
     // Fetched now so that the login screen is ready when the pause ends (the check's code comes with the
     // start).
     void pages.login({ setLang }).catch(() => undefined);

@@ -31,7 +31,17 @@ export interface Navigation {
 
 const NavigationContext = createContext<Navigation | null>(null);
 const StillShownContext = createContext<() => boolean>(() => false);
-const ShownContext = createContext<Promise<void>>(new Promise(() => undefined));
+
+/** Moments of a page's life on the stack. */
+interface PageMoments {
+  /** Its move onto the stack is over. */
+  readonly shown: Promise<void>;
+  /** Another page has been put in its place or over it. */
+  readonly covered: Promise<void>;
+}
+
+const never = new Promise<void>(() => undefined);
+const MomentsContext = createContext<PageMoments>({ shown: never, covered: never });
 
 export function useNavigation(): Navigation {
   const navigation = useContext(NavigationContext);
@@ -46,10 +56,15 @@ export function useStillShown(): () => boolean {
 
 /** Resolves once the page stack has shown the calling screen: its move onto the stack is over. */
 export function useShown(): Promise<void> {
-  return useContext(ShownContext);
+  return useContext(MomentsContext).shown;
 }
 
-function PageFrame({ page, shown }: { page: ReactElement; shown: Promise<void> }) {
+/** Resolves once another page has been put in the calling screen's place or over it. */
+export function useCovered(): Promise<void> {
+  return useContext(MomentsContext).covered;
+}
+
+function PageFrame({ page, moments }: { page: ReactElement; moments: PageMoments }) {
   const inStack = useRef(true);
   useEffect(() => {
     inStack.current = true;
@@ -60,31 +75,32 @@ function PageFrame({ page, shown }: { page: ReactElement; shown: Promise<void> }
   const stillShown = useCallback(() => inStack.current, []);
   return (
     <StillShownContext.Provider value={stillShown}>
-      <ShownContext.Provider value={shown}>{page}</ShownContext.Provider>
+      <MomentsContext.Provider value={moments}>{page}</MomentsContext.Provider>
     </StillShownContext.Provider>
   );
 }
 
-/** A page for ion-nav, and the call that tells the page it has been shown. */
+function _signal(): [Promise<void>, () => void] {
+  let resolve: () => void = () => undefined;
+  const promise = new Promise<void>((done) => {
+    resolve = done;
+  });
+  return [promise, resolve];
+}
+
+/** A page for ion-nav, and the calls that mark its moments. */
 interface View {
   /** The delegate calls it with the page's props; the element carries its own. */
   readonly component: () => ReactElement;
   readonly markShown: () => void;
+  readonly markCovered: () => void;
 }
 
 function _view(page: ReactElement): View {
-  let markShown: () => void = () => undefined;
-  const shown = new Promise<void>((resolve) => {
-    markShown = resolve;
-  });
-  return { component: () => <PageFrame page={page} shown={shown} />, markShown };
-}
-
-/** Puts `page` on the stack with `put`, then tells the page it has been shown. */
-async function _show(page: ReactElement, put: (component: () => ReactElement) => Promise<unknown>) {
-  const view = _view(page);
-  await put(view.component);
-  view.markShown();
+  const [shown, markShown] = _signal();
+  const [covered, markCovered] = _signal();
+  const moments = { shown, covered };
+  return { component: () => <PageFrame page={page} moments={moments} />, markShown, markCovered };
 }
 
 type SetViews = (change: (views: ReactPortal[]) => ReactPortal[]) => void;
@@ -159,10 +175,22 @@ interface PageStackNavigation extends Navigation {
   followHistory(): () => void;
 }
 
-function _navigation(element: () => HTMLIonNavElement): PageStackNavigation {
+function _navigation(element: () => HTMLIonNavElement, root: View): PageStackNavigation {
   /** Pages pushed over the root. */
   let depth = 0;
   let historyPopped: (() => void) | undefined;
+  /** Each page put on the stack, by the component ion-nav knows it by. */
+  const views = new WeakMap<object, View>([[root.component, root]]);
+
+  /** Puts `page` on the stack with `put`, then tells it that it is shown and the page below that it is covered. */
+  const show = async (page: ReactElement, put: (component: () => ReactElement) => Promise<unknown>) => {
+    const view = _view(page);
+    views.set(view.component, view);
+    const below = await element().getActive();
+    await put(view.component);
+    view.markShown();
+    if (below) views.get(below.component)?.markCovered();
+  };
 
   const popPage = async () => {
     const nav = element();
@@ -174,7 +202,7 @@ function _navigation(element: () => HTMLIonNavElement): PageStackNavigation {
   return {
     async push(page) {
       const nav = element();
-      await _show(page, (component) => nav.push(component));
+      await show(page, (component) => nav.push(component));
       depth += 1;
       history.pushState({ [DEPTH]: depth }, '');
       await _focusHeading(nav);
@@ -182,14 +210,14 @@ function _navigation(element: () => HTMLIonNavElement): PageStackNavigation {
     async replace(page) {
       const nav = element();
       const current = await nav.getActive();
-      await _show(page, (component) => nav.push(component, undefined, { animated: false }));
+      await show(page, (component) => nav.push(component, undefined, { animated: false }));
       const index = current ? await _indexOf(nav, current) : -1;
       if (index >= 0) await nav.removeIndex(index);
       await _focusHeading(nav);
     },
     async setRoot(page) {
       const nav = element();
-      await _show(page, (component) => nav.setRoot(component, undefined, { animated: false }));
+      await show(page, (component) => nav.setRoot(component, undefined, { animated: false }));
       depth = 0;
       await _focusHeading(nav);
     },
@@ -228,16 +256,16 @@ export interface PageStackProps {
 
 export function PageStack({ root, backButton }: PageStackProps) {
   const ref = useRef<HTMLIonNavElement>(null);
+  // ion-nav reads its root once; later elements would not be shown anyway.
+  const [rootView] = useState(() => _view(root));
   const navigation = useMemo(
     () =>
       _navigation(() => {
         if (!ref.current) throw new Error('The page stack is not mounted');
         return ref.current;
-      }),
-    [],
+      }, rootView),
+    [rootView],
   );
-  // ion-nav reads its root once; later elements would not be shown anyway.
-  const [rootView] = useState(() => _view(root));
   const [views, setViews] = useState<ReactPortal[]>([]);
   const [delegate] = useState(() => _reactDelegate(setViews));
   useEffect(
