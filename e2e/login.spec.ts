@@ -9,6 +9,7 @@ import {
   LABELS,
   LANGUAGES,
   openLogin,
+  SCREENS,
   SLOGAN,
   storedState,
   TITLE,
@@ -68,6 +69,19 @@ test.describe('the login screen', () => {
       await expect(input).toHaveValue('secret');
       await page.getByRole('button', { name: labels.hidePassword, exact: true }).tap();
       await expect(input).toHaveAttribute('type', 'password');
+    });
+
+    test(`${dir}: both labels show whole on a small phone, a large zoom, on its side and on a tablet`, async ({
+      page,
+    }) => {
+      await openLogin(page, language);
+      for (const [name, size] of Object.entries(SCREENS)) {
+        await page.setViewportSize(size);
+        const labels = await page
+          .locator('.orvante-login-input .label-text')
+          .evaluateAll((texts) => texts.map((text) => text.scrollWidth <= text.clientWidth));
+        expect(labels, name).toEqual([true, true]);
+      }
     });
 
     test(`${dir}: the messages are the fixed Arabic texts, and after a failure the password takes more keys`, async ({

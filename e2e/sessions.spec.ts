@@ -1,5 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, LANGUAGES, type Language, openTab, type SandboxControl, signIn, test } from './fixtures';
+import {
+  expect,
+  LANGUAGES,
+  type Language,
+  openTab,
+  type SandboxControl,
+  SCREENS,
+  signIn,
+  test,
+} from './fixtures';
 
 // The customer's phone is in the provider's zone, where the sandbox reads its calendar days.
 test.use({ timezoneId: 'Asia/Baghdad' });
@@ -275,3 +284,44 @@ test.describe('cards as the server sends them', () => {
     await expect(bar(3)).toHaveCSS('background-size', '0.1% 100%');
   });
 });
+
+for (const language of LANGUAGES) {
+  test(`${language}: at a 200 % zoom a long user name shows its start, and a short one sits where the row starts`, async ({
+    page,
+    sandbox,
+  }) => {
+    const name = 'a.very.long.user.name.from.the.provider';
+    await answer(sandbox, { totalElements: 1, content: [session({ username: name })] });
+    const panel = await openSessions(page, sandbox, language);
+    await page.setViewportSize(SCREENS['a 200 % zoom']);
+    const box = cards(panel).first().locator('.orvante-session-name');
+    await expect(box).toHaveText(name);
+    const cut = await box.evaluate((element) => {
+      const text = element.firstChild as Text;
+      const range = document.createRange();
+      range.setStart(text, 0);
+      range.setEnd(text, 1);
+      const first = range.getBoundingClientRect();
+      const own = element.getBoundingClientRect();
+      return {
+        firstInside: first.left >= own.left - 1 && first.right <= own.right + 1,
+        cut: element.scrollWidth > element.clientWidth,
+      };
+    });
+    expect(cut).toEqual({ firstInside: true, cut: true });
+
+    await page.setViewportSize({ width: 390, height: 844 });
+    const short = await cards(panel)
+      .first()
+      .evaluate((card) => {
+        const row = card.querySelector('.orvante-session-head')?.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(card.querySelector('.orvante-session-name') as Element);
+        const text = range.getBoundingClientRect();
+        return row ? { fromRight: row.right - text.right, fromLeft: text.left - row.left } : null;
+      });
+    if (!short) throw new Error('The card has no head');
+    // A name that fits starts at the row's start: the right in Arabic, the left in English.
+    expect(language === 'ar' ? short.fromRight : short.fromLeft).toBeLessThan(2);
+  });
+}

@@ -15,9 +15,10 @@ export const SessionCard = memo(function SessionCard({ session, l }: { session: 
   return (
     <article className="orvante-card orvante-session">
       <header className="orvante-session-head">
-        {/* The box keeps the row's direction, so the name starts where the row starts. */}
-        <span className="orvante-session-name">
-          <bdi>{facts.username ?? NO_NAME}</bdi>
+        {/* The box takes the name's own direction, so a long name is cut at its end; it still sits where
+            the row starts. */}
+        <span className="orvante-session-name" dir="auto">
+          {facts.username ?? NO_NAME}
         </span>
         <span className={`orvante-session-badge orvante-session-badge-${state}`}>
           {l.t(facts.running ? 'active' : 'ended')}

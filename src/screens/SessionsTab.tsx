@@ -111,6 +111,7 @@ export function SessionsTab({ accessToken }: HomeTabProps) {
           <SvgIcon icon={searchOutline} className="orvante-sessions-search-icon" />
           <input
             type="search"
+            dir="auto"
             enterKeyHint="search"
             autoComplete="off"
             spellCheck={false}
