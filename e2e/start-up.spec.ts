@@ -154,6 +154,26 @@ test.describe('the splash', () => {
     expect(profileAt - navAt).toBeLessThan(1000);
   });
 
+  test("fetches the login and home screens' faces during the pause, not once the login screen is laid out", async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(loginButton(page)).toBeVisible();
+    const { pauseEnd, faces } = await page.evaluate(() => ({
+      pauseEnd: (window.splashFirstFrame as number) + 1800,
+      faces: performance
+        .getEntriesByType('resource')
+        .filter((entry) =>
+          /\/(roboto-latin-(500|700)|noto-sans-arabic-arabic-(400|500))-normal-[^/]*\.woff2$/.test(
+            entry.name,
+          ),
+        )
+        .map((entry) => entry.startTime),
+    }));
+    expect(faces).toHaveLength(4);
+    for (const start of faces) expect(start).toBeLessThan(pauseEnd - 500);
+  });
+
   test('keeps its one logo and spinner until the first screen replaces it', async ({ page }) => {
     // Watched in the page, so no moment between the app's start and the login screen is missed.
     await page.addInitScript(() => {

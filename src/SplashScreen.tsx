@@ -4,6 +4,7 @@ import { type FixedText, fixedText, type SetLang, useTranslator } from './locali
 import { IonPage } from './ui/ionic/IonPage';
 import { useCovered, useNavigation, useStillShown } from './ui/navigation';
 import { usePages } from './ui/pages';
+import { loadFirstScreenFaces } from './ui/theme/first-faces';
 
 /** Fixed text, the same in both languages. */
 export const SLOGAN = 'نصل اليك اينما كنت';
@@ -87,6 +88,7 @@ export function SplashScreen({ setLang, onLeft }: SplashScreenProps) {
 
   const started = useRef(false);
   useEffect(() => {
+    loadFirstScreenFaces();
     // The token store opens during the pause, so that the check reads it at once.
     void import('./data/services')
       .then(({ appServices }) => appServices().auth.prepareSignIn())
