@@ -182,7 +182,10 @@ function _navigation(element: () => HTMLIonNavElement, root: View): PageStackNav
   /** Each page put on the stack, by the component ion-nav knows it by. */
   const views = new WeakMap<object, View>([[root.component, root]]);
 
-  /** Puts `page` on the stack with `put`, then tells it that it is shown and the page below that it is covered. */
+  /**
+   * Puts `page` on the stack with `put`, then tells it that it is shown and the page below that it is
+   * covered. Resolves to the page that was below.
+   */
   const show = async (page: ReactElement, put: (component: () => ReactElement) => Promise<unknown>) => {
     const view = _view(page);
     views.set(view.component, view);
@@ -190,6 +193,7 @@ function _navigation(element: () => HTMLIonNavElement, root: View): PageStackNav
     await put(view.component);
     view.markShown();
     if (below) views.get(below.component)?.markCovered();
+    return below;
   };
 
   const popPage = async () => {
@@ -209,8 +213,7 @@ function _navigation(element: () => HTMLIonNavElement, root: View): PageStackNav
     },
     async replace(page) {
       const nav = element();
-      const current = await nav.getActive();
-      await show(page, (component) => nav.push(component, undefined, { animated: false }));
+      const current = await show(page, (component) => nav.push(component, undefined, { animated: false }));
       const index = current ? await _indexOf(nav, current) : -1;
       if (index >= 0) await nav.removeIndex(index);
       await _focusHeading(nav);
