@@ -34,7 +34,7 @@ describe('the benchmark harness', () => {
     }
     expect(result.lighthouse.score.median).toBeGreaterThan(0);
     expect(result.lighthouse.score.median).toBeLessThanOrEqual(1);
-    // The login screen follows the pause, which is counted from the splash's first paint at the latest.
+    // The login screen follows the pause, which is counted from the splash's first paint.
     expect(result.start.splashToScreen.median).toBeGreaterThanOrEqual(result.start.pauseMs);
     // Warm-up, sign-in, then the home screen's profile, accounts and first sessions page.
     expect(result.signIn.requests).toEqual([

@@ -154,6 +154,27 @@ test.describe('the splash', () => {
     expect(profileAt - navAt).toBeLessThan(1000);
   });
 
+  test('counts the pause from when its first frame was painted, not from when that frame began', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await signIn(page);
+    await page.waitForLoadState('networkidle');
+    await page.goto('about:blank');
+    await page.goto('/');
+    await expect(homeTitle(page)).toBeVisible();
+    const { painted, profileAt } = await page.evaluate(
+      (profile) => ({
+        painted: performance.getEntriesByName('first-paint')[0]?.startTime as number,
+        profileAt: performance
+          .getEntriesByType('resource')
+          .find((entry) => new URL(entry.name).pathname === profile)?.startTime as number,
+      }),
+      PROFILE,
+    );
+    expect(profileAt - painted).toBeGreaterThanOrEqual(1800);
+  });
+
   test("fetches the login and home screens' faces during the pause, not once the login screen is laid out", async ({
     page,
   }) => {

@@ -20,7 +20,7 @@ const RETRY: FixedText = { ar: 'إعادة المحاولة', en: 'Try again' };
 
 declare global {
   interface Window {
-    /** `performance.now()` at the static splash's first frame, stored by index.html. */
+    /** `performance.now()` at the static splash's first frame (when it was painted, once known), stored by index.html. */
     splashFirstFrame?: number;
   }
 }
@@ -122,16 +122,24 @@ export function SplashScreen({ setLang, onLeft }: SplashScreenProps) {
 
 /**
  * Calls `callback` once the pause has passed since the splash's first frame: the static splash's when
- * index.html has recorded it, else the next frame's. Returns the clean-up.
+ * index.html has recorded it, else the next frame's. The record may move later while the pause runs
+ * (the frame's paint reported after its start), so it is read again when the time seems up. Returns the
+ * clean-up.
  */
 function _afterPause(callback: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let frame: number | undefined;
-  const countFrom = (firstFrame: number) => {
-    timer = setTimeout(callback, Math.max(0, PAUSE_MS - (performance.now() - firstFrame)));
+  let nextFrame = 0;
+  const left = () => PAUSE_MS - (performance.now() - (window.splashFirstFrame ?? nextFrame));
+  const wait = () => {
+    timer = setTimeout(() => (left() > 0 ? wait() : callback()), Math.max(0, left()));
   };
-  if (window.splashFirstFrame !== undefined) countFrom(window.splashFirstFrame);
-  else frame = requestAnimationFrame(() => countFrom(window.splashFirstFrame ?? performance.now()));
+  if (window.splashFirstFrame !== undefined) wait();
+  else
+    frame = requestAnimationFrame(() => {
+      nextFrame = performance.now();
+      wait();
+    });
   return () => {
     if (frame !== undefined) cancelAnimationFrame(frame);
     clearTimeout(timer);
