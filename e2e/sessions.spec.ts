@@ -276,8 +276,15 @@ test.describe('cards as the server sends them', () => {
     await expect(card(2).locator('.orvante-session-badge')).toHaveText('ended');
     await expect(card(2).locator('.orvante-session-badge')).toHaveCSS('background-color', RED);
     await expect(bar(2)).toHaveCSS('background-image', fill('rgba(229, 62, 62, 0.8)'));
-    await expect(card(3).locator('.orvante-session-upload')).toHaveText('Upload1.00 MB');
-    await expect(card(3).locator('.orvante-session-download')).toHaveText('Download0.00 MB');
+    // Each figure is read out after its icon's name.
+    for (const [kind, name, figure] of [
+      ['upload', 'Upload', '1.00 MB'],
+      ['download', 'Download', '0.00 MB'],
+    ] as const) {
+      const traffic = card(3).locator(`.orvante-session-${kind}`);
+      await expect(traffic).toHaveText(figure);
+      await expect(traffic.getByRole('img', { name, exact: true })).toBeVisible();
+    }
 
     // The used part's width, against the whole bar.
     await expect(bar(4)).toHaveCSS('background-size', '100% 100%');

@@ -33,13 +33,11 @@ export const SessionCard = memo(function SessionCard({ session, l }: { session: 
       )}
       <div className="orvante-session-traffic">
         <span className="orvante-session-upload">
-          <SvgIcon icon={cloudUploadOutline} />
-          <span className="orvante-session-traffic-label">{l.t('upload')}</span>
+          <SvgIcon icon={cloudUploadOutline} label={l.t('upload')} />
           <bdi>{_megabytes(facts.uploadMb)}</bdi>
         </span>
         <span className="orvante-session-download">
-          <SvgIcon icon={cloudDownloadOutline} />
-          <span className="orvante-session-traffic-label">{l.t('download')}</span>
+          <SvgIcon icon={cloudDownloadOutline} label={l.t('download')} />
           <bdi>{_megabytes(facts.downloadMb)}</bdi>
         </span>
       </div>
