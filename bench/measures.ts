@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page, Request } from '@playwright/test';
 import { type Conditions, heapUsed, PHONE, throttle } from './conditions';
+import { followSettling } from './settle';
 import { mainThreadTasks } from './trace';
 
 interface Ready {
@@ -263,6 +264,7 @@ export async function measureSession(
   switches: number,
 ): Promise<SessionRun> {
   const { context, page } = await openPage(browser, conditions);
+  const settled = followSettling(page);
   await page.goto(appUrl);
   const button = page.getByRole('button', { name: LOGIN });
   await button.waitFor({ timeout: 60_000 });
@@ -279,7 +281,7 @@ export async function measureSession(
   });
   page.off('requestfinished', onFinished);
   const signInRequests = await Promise.all(sent.map(_sentRequest));
-  await page.waitForLoadState('networkidle');
+  await settled();
   const heapAfterSignIn = await heapUsed(context, page);
 
   const switchMs: number[] = [];
@@ -288,7 +290,7 @@ export async function measureSession(
     const name = TABS[index % TABS.length] as string;
     const tab = page.getByRole('tab', { name, exact: true });
     switchMs.push(await tapToFrame(page, () => tab.tap(), { texts: [], selectedTab: name }));
-    await page.waitForLoadState('networkidle');
+    await settled();
     if (index === 4) heapAfterSwitch5 = await heapUsed(context, page);
   }
   const heapAfterSwitch20 = await heapUsed(context, page);

@@ -3,6 +3,7 @@ import { type Browser, chromium, type Page } from '@playwright/test';
 import { startAppStack } from '../scripts/app-stack';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { type Conditions, PHONE, throttle } from './conditions';
+import { followSettling } from './settle';
 import { type Summary, summarize } from './stats';
 
 export interface SessionScrollOptions {
@@ -50,6 +51,7 @@ declare global {
 const IN_PAGE = { path: new URL('session-scroll-in-page.js', import.meta.url).pathname };
 
 async function signIn(page: Page, appUrl: string): Promise<void> {
+  const settled = followSettling(page);
   await page.goto(appUrl);
   const button = page.getByRole('button', { name: 'تسجيل الدخول' });
   await button.waitFor({ timeout: 60_000 });
@@ -57,7 +59,7 @@ async function signIn(page: Page, appUrl: string): Promise<void> {
   await page.getByLabel('كلمة المرور', { exact: true }).fill(process.env.SANDBOX_DEMO_PASSWORD ?? 'demo1234');
   await button.tap();
   await page.getByRole('tab', { name: SESSIONS_TAB, exact: true }).waitFor({ timeout: 60_000 });
-  await page.waitForLoadState('networkidle');
+  await settled();
 }
 
 const nodeCount = (page: Page) => page.evaluate(() => window.__sessionScroll.nodeCount());
