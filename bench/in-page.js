@@ -1,9 +1,10 @@
 // Loaded into every benchmarked page as an init script (plain JavaScript: it runs untranspiled).
 window.__bench = {
-  firstPaint() {
+  /** When the page was first painted: by default its first contentful paint. */
+  firstPaint(name = 'first-contentful-paint') {
     return new Promise((resolve) => {
       const poll = () => {
-        const entry = performance.getEntriesByName('first-contentful-paint')[0];
+        const entry = performance.getEntriesByName(name)[0];
         if (entry) resolve(entry.startTime);
         else setTimeout(poll, 20);
       };
@@ -14,9 +15,9 @@ window.__bench = {
   /**
    * Watches for the first frame that shows the first screen after the splash: a button reading
    * `buttonText` on a page Ionic has made visible, with no static splash over it. Checked once per frame,
-   * before the frame is drawn, so the check adds no layout of its own. Reports that frame's time and the
-   * start of that frame and the first contentful paint (the static splash) on the console, so that the bench need not run any script
-   * of its own in the page while it starts.
+   * before the frame is drawn, so the check adds no layout of its own. Reports that frame's time, the
+   * start of that frame and the static splash's first paint (the moment the app counts its pause from) on
+   * the console, so that the bench need not run any script of its own in the page while it starts.
    */
   watchFirstScreen(buttonText) {
     const covered = () => {
@@ -41,7 +42,7 @@ window.__bench = {
       }
       setTimeout(async () => {
         const screenFrame = performance.now();
-        const splashPaint = await window.__bench.firstPaint();
+        const splashPaint = await window.__bench.firstPaint('first-paint');
         const report = { screenFrame, frameStart, splashPaint };
         console.debug(`${window.__bench.FIRST_SCREEN} ${JSON.stringify(report)}`);
       });

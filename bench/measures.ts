@@ -19,7 +19,7 @@ export interface SentRequest {
 declare global {
   interface Window {
     __bench: {
-      firstPaint(): Promise<number>;
+      firstPaint(name?: string): Promise<number>;
       sendInTurn(requests: SentRequest[]): Promise<number>;
       armTap(ready: Ready): void;
       tap?: Promise<number>;
