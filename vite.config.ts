@@ -54,42 +54,61 @@ function stylesheetAfterSplash(): Plugin {
 /** The first screen a new customer sees: its code comes with the start instead of after the pause. */
 const FIRST_SCREEN = 'src/screens/LoginScreen.tsx';
 const ENTRY = 'src/boot.ts';
+const MAIN = 'src/main.tsx';
 const TOOLKIT = /node_modules[\\/](@ionic[\\/](core|react)|@stencil|ionicons|@lit)[\\/]/;
 
 /**
- * Names the chunk of the toolkit's code that the start needs: what the entry's pieces and the first
- * screen import, and what that code loads by itself once drawn (the toolkit's tap, keyboard and back
- * button helpers). As one file it comes with the start, and nothing the start loads imports a chunk
- * made for a later screen.
+ * Names the chunks of the code that the start needs: what the entry's pieces and the first screen import,
+ * and what the toolkit's code loads by itself once drawn (its tap, keyboard and back button helpers). The
+ * toolkit's part is one file and the rest another, apart from the entry and the module that renders the
+ * app, which run when they are loaded, and what the start takes from an index: every file costs a round
+ * trip, and the page opens only six connections at once.
  */
-function startToolkitChunk(): (id: string, context: Rolldown.ChunkingContext) => string | null {
+function startChunks(): (id: string, context: Rolldown.ChunkingContext) => string | null {
   const passes = new WeakMap<Rolldown.ChunkingContext, Set<string>>();
+  const ownChunks = new Set([_file(ENTRY), _file(MAIN)]);
   return (id, context) => {
     let modules = passes.get(context);
     if (modules === undefined) {
       modules = _reachedAtStart(context);
       passes.set(context, modules);
     }
-    return modules.has(id) ? 'ionic-start' : null;
+    if (!modules.has(id) || ownChunks.has(id)) return null;
+    return TOOLKIT.test(id) ? 'ionic-start' : 'start';
   };
 }
 
+function _file(path: string): string {
+  return fileURLToPath(new URL(path, import.meta.url));
+}
+
+function _onlyReExports(code: string | null): boolean {
+  return code !== null && /^(\s*export\s[^;]*\sfrom\s*['"][^'"]+['"];?)+\s*$/.test(code);
+}
+
 function _reachedAtStart(context: Rolldown.ChunkingContext): Set<string> {
-  const file = (path: string) => fileURLToPath(new URL(path, import.meta.url));
-  const entry = file(ENTRY);
+  const entry = _file(ENTRY);
+  const firstScreen = _file(FIRST_SCREEN);
   const reached = new Set<string>();
   const visit = (id: string) => {
     if (reached.has(id)) return;
-    reached.add(id);
     const info = context.getModuleInfo(id);
-    if (!info) return;
+    // What the app itself loads on demand stays out, even when an index re-exports it.
+    const onDemand =
+      !TOOLKIT.test(id) &&
+      (info?.dynamicImporters.length ?? 0) > 0 &&
+      !info?.dynamicImporters.includes(entry);
+    if (onDemand && id !== firstScreen) return;
+    reached.add(id);
+    // An index's re-exports are followed where they are imported by name, not all at once.
+    if (!info || _onlyReExports(info.code)) return;
     info.importedIds.forEach(visit);
     // The entry loads its pieces one by one, and the toolkit its helpers; a screen's own dynamic imports
     // are later screens.
     if (id === entry || TOOLKIT.test(id)) info.dynamicallyImportedIds.forEach(visit);
   };
   visit(entry);
-  visit(file(FIRST_SCREEN));
+  visit(firstScreen);
   return reached;
 }
 
@@ -327,7 +346,8 @@ export default defineConfig({
         // React and the UI toolkit change less often than the app: in chunks of their own, an update
         // leaves them cached. The start loads them one after the other (src/boot.ts). The toolkit's code is
         // split by the set of pieces that use it, so that the first screen does not bring the date picker
-        // or the sheets, while small sets are merged: every file costs a round trip.
+        // or the sheets, while small sets are merged: every file costs a round trip. Most of the start's
+        // code beside React is in two files (startChunks).
         chunkFileNames: (chunk) => {
           if (chunk.name.startsWith('ionic')) return 'assets/ionic-[hash].js';
           // Icons shared by screens that share nothing else.
@@ -340,7 +360,7 @@ export default defineConfig({
           includeDependenciesRecursively: false,
           groups: [
             { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
-            { name: startToolkitChunk(), test: TOOLKIT },
+            { name: startChunks(), test: /[\\/](src|node_modules|assets)[\\/]/ },
             {
               name: 'ionic',
               test: TOOLKIT,

@@ -215,9 +215,13 @@ test.describe('the splash', () => {
     });
   });
 
-  test('offers to try again when the first screen cannot be loaded, and then shows it', async ({ page }) => {
+  test("offers to try again when the check's code cannot be loaded, and then shows the first screen", async ({
+    page,
+  }) => {
     let refuse = true;
-    await page.route('**/assets/LoginScreen-*.js', (route) => (refuse ? route.abort() : route.continue()));
+    await page.route('**/assets/check-auth-on-app-start-*.js', (route) =>
+      refuse ? route.abort() : route.continue(),
+    );
     await page.goto('/');
     const retry = page.getByRole('button', { name: 'إعادة المحاولة' });
     await expect(retry).toBeVisible();
