@@ -175,6 +175,29 @@ test.describe('the splash', () => {
     expect(profileAt - painted).toBeGreaterThanOrEqual(1800);
   });
 
+  test('stays until the pause after its first paint has passed, though the login screen is ready sooner', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      let seen = false;
+      new MutationObserver((_, observer) => {
+        if (document.getElementById('boot-splash')) seen = true;
+        else if (seen) {
+          (window as { splashLeftAt?: number }).splashLeftAt = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await expect(loginButton(page)).toBeVisible();
+    await expect(page.locator('#boot-splash')).toHaveCount(0);
+    const { painted, left } = await page.evaluate(() => ({
+      painted: performance.getEntriesByName('first-paint')[0]?.startTime as number,
+      left: (window as { splashLeftAt?: number }).splashLeftAt as number,
+    }));
+    expect(left - painted).toBeGreaterThanOrEqual(1800);
+  });
+
   test("fetches the login and home screens' faces during the pause, not once the login screen is laid out", async ({
     page,
   }) => {

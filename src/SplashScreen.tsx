@@ -27,13 +27,13 @@ declare global {
 
 export interface SplashScreenProps {
   setLang: SetLang;
-  /** Called once the next screen has replaced this one. */
+  /** Called once the next screen has replaced this one and the static splash has left. */
   onLeft?: () => void;
 }
 
 // What the customer sees is the static splash of index.html (styles in src/ui/theme/splash.css), painted
-// before any script runs. It stays in place, untouched, until the next screen replaces this one, so the
-// splash is painted once.
+// before any script runs. It stays in place, untouched, until the next screen has replaced this one and the
+// pause is over, so the splash is painted once.
 export function SplashScreen({ setLang, onLeft }: SplashScreenProps) {
   const l = useTranslator();
   const navigation = useNavigation();
@@ -41,9 +41,11 @@ export function SplashScreen({ setLang, onLeft }: SplashScreenProps) {
   const stillShown = useStillShown();
   const checkRunning = useRef(false);
   const [boot] = useState(() => document.getElementById(BOOT_SPLASH_ID));
+  const [pauseOver] = useState(_afterPause);
   const [unavailable, setUnavailable] = useState(false);
 
-  // The check's code (API client, screens) loads during the pause.
+  // The check starts at once: it asks the server nothing before the pause is over, and the next screen
+  // it puts in place stays under the static splash until then.
   const check = useCallback(async () => {
     if (checkRunning.current) return;
     checkRunning.current = true;
@@ -59,28 +61,29 @@ export function SplashScreen({ setLang, onLeft }: SplashScreenProps) {
         pages,
         services: appServices(),
         setLang,
+        pauseOver,
         stillShown,
       });
     } catch {
       // The code of the check itself could not be fetched.
     }
+    if (!reached) await pauseOver;
     checkRunning.current = false;
     if (!reached && stillShown()) setUnavailable(true);
-  }, [navigation, pages, setLang, stillShown]);
+  }, [navigation, pages, setLang, pauseOver, stillShown]);
 
-  // The static splash leaves once the next screen is shown beneath it.
+  // The static splash leaves once the next screen is shown beneath it and the pause is over.
   const covered = useCovered();
+  // This page has usually left the stack by then: the call is made once all the same.
   const left = useRef(onLeft);
   useEffect(() => {
-    let mounted = true;
-    void covered.then(() => {
+    void Promise.all([covered, pauseOver]).then(() => {
       boot?.remove();
-      if (mounted) left.current?.();
+      const call = left.current;
+      left.current = undefined;
+      call?.();
     });
-    return () => {
-      mounted = false;
-    };
-  }, [boot, covered]);
+  }, [boot, covered, pauseOver]);
 
   useLayoutEffect(() => {
     boot?.classList.toggle('splash--unavailable', unavailable);
@@ -89,19 +92,10 @@ export function SplashScreen({ setLang, onLeft }: SplashScreenProps) {
   const started = useRef(false);
   useEffect(() => {
     loadFirstScreenFaces();
-    // The token store opens during the pause, so that the check reads it at once.
-    void import('./data/services')
-      .then(({ appServices }) => appServices().auth.prepareSignIn())
-      .catch(() => undefined);
-    // Fetched now so that the login screen is ready when the pause ends (the check's code comes with the
-    // start).
-    void pages.login({ setLang }).catch(() => undefined);
-    return _afterPause(() => {
-      if (!stillShown() || started.current) return;
-      started.current = true;
-      void check();
-    });
-  }, [check, pages, setLang, stillShown]);
+    if (started.current) return;
+    started.current = true;
+    void check();
+  }, [check]);
 
   return (
     <IonPage>
@@ -121,27 +115,22 @@ export function SplashScreen({ setLang, onLeft }: SplashScreenProps) {
 }
 
 /**
- * Calls `callback` once the pause has passed since the splash's first frame: the static splash's when
- * index.html has recorded it, else the next frame's. The record may move later while the pause runs
- * (the frame's paint reported after its start), so it is read again when the time seems up. Returns the
- * clean-up.
+ * Resolves once the pause has passed since the splash's first frame: the static splash's when index.html
+ * has recorded it, else the next frame's. The record may move later while the pause runs (the frame's
+ * paint reported after its start), so it is read again when the time seems up.
  */
-function _afterPause(callback: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let frame: number | undefined;
-  let nextFrame = 0;
-  const left = () => PAUSE_MS - (performance.now() - (window.splashFirstFrame ?? nextFrame));
-  const wait = () => {
-    timer = setTimeout(() => (left() > 0 ? wait() : callback()), Math.max(0, left()));
-  };
-  if (window.splashFirstFrame !== undefined) wait();
-  else
-    frame = requestAnimationFrame(() => {
-      nextFrame = performance.now();
-      wait();
-    });
-  return () => {
-    if (frame !== undefined) cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
+function _afterPause(): Promise<void> {
+  return new Promise((resolve) => {
+    let nextFrame = 0;
+    const left = () => PAUSE_MS - (performance.now() - (window.splashFirstFrame ?? nextFrame));
+    const wait = () => {
+      setTimeout(() => (left() > 0 ? wait() : resolve()), Math.max(0, left()));
+    };
+    if (window.splashFirstFrame !== undefined) wait();
+    else
+      requestAnimationFrame(() => {
+        nextFrame = performance.now();
+        wait();
+      });
+  });
 }

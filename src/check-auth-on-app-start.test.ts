@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { deferred } from '../test/helpers/deferred';
 import { useSandbox } from '../test/helpers/sandbox';
 import { AuthTokens } from './api-client';
 import { AUTH_TOKENS_KEY } from './api-client/store-keys';
@@ -31,7 +32,9 @@ function pageStub(name: keyof PageProps, props: object): ReactElement {
 }
 
 /** A start-up host that records what replaced the splash screen; `unloadable` pages fail to load. */
-function recordingHost(options: { unloadable?: (keyof PageProps)[]; stillShown?: () => boolean } = {}) {
+function recordingHost(
+  options: { unloadable?: (keyof PageProps)[]; stillShown?: () => boolean; pauseOver?: Promise<void> } = {},
+) {
   const replaced: ReactElement[] = [];
   const refuse = () => Promise.reject(new Error('the splash screen only replaces itself'));
   const navigation: Navigation = {
@@ -60,6 +63,7 @@ function recordingHost(options: { unloadable?: (keyof PageProps)[]; stillShown?:
     pages,
     services,
     setLang,
+    pauseOver: options.pauseOver ?? Promise.resolve(),
     stillShown: options.stillShown ?? (() => true),
   };
   return { host, replaced };
@@ -89,6 +93,24 @@ describe('checkAuthOnAppStart', () => {
     expect(replaced.map((page) => page.type)).toEqual(['login']);
     expect(replaced[0]?.props).toEqual({ setLang });
     expect(await apiRequests()).toEqual([]);
+  });
+
+  it('opens the login screen while the pause runs, but asks the server nothing before it is over', async () => {
+    const pause = deferred<void>();
+    const withoutTokens = recordingHost({ pauseOver: pause.promise });
+    await checkAuthOnAppStart(withoutTokens.host);
+    expect(withoutTokens.replaced.map((page) => page.type)).toEqual(['login']);
+
+    await signInDaysAgo(2);
+    const withTokens = recordingHost({ pauseOver: pause.promise });
+    const check = checkAuthOnAppStart(withTokens.host);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(await apiRequests()).toEqual([]);
+    expect(withTokens.replaced).toEqual([]);
+    pause.resolve();
+    await check;
+    expect(withTokens.replaced.map((page) => page.type)).toEqual(['home']);
+    expect(await apiRequests()).toEqual([`GET ${PROFILE}`]);
   });
 
   it('with tokens two days old opens the home screen with the profile name and the stored token', async () => {

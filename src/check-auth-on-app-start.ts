@@ -10,6 +10,8 @@ export interface StartUpHost {
   readonly pages: Pages;
   readonly services: DataServices;
   readonly setLang: SetLang;
+  /** Resolves once the splash's pause is over: the server is asked nothing before it. */
+  readonly pauseOver: Promise<void>;
   stillShown(): boolean;
 }
 
@@ -30,12 +32,16 @@ export async function checkAuthOnAppStart(host: StartUpHost): Promise<boolean> {
   return true;
 }
 
-async function _destination({ pages, services, setLang }: StartUpHost): Promise<ReactElement> {
+async function _destination({ pages, services, setLang, pauseOver }: StartUpHost): Promise<ReactElement> {
   try {
-    const tokens = await services.auth.getValidToken();
-    if (tokens) {
-      const profile = await services.customer.getProfile(tokens.accessToken);
-      return await pages.home({ fullName: _fullName(profile), setLang, accessToken: tokens.accessToken });
+    // Reading the store sends nothing: without a stored sign-in, the login screen is made during the pause.
+    if ((await services.auth.getSavedTokens()) !== null) {
+      await pauseOver;
+      const tokens = await services.auth.getValidToken();
+      if (tokens) {
+        const profile = await services.customer.getProfile(tokens.accessToken);
+        return await pages.home({ fullName: _fullName(profile), setLang, accessToken: tokens.accessToken });
+      }
     }
   } catch {
     // Unreadable stored tokens, a refused or failed profile request, a home screen that cannot be
