@@ -1,6 +1,11 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium';
 
+// The provider's time zone, for the phone and for the tests' own dates: the sandbox writes its times as the
+// provider's local time, and the app reads a time without a zone as the phone's.
+const TIME_ZONE = 'Asia/Baghdad';
+process.env.TZ = TIME_ZONE;
+
 export default defineConfig({
   testDir: 'e2e',
   // Each worker starts a stack of its own (see e2e/fixtures.ts).
@@ -16,6 +21,7 @@ export default defineConfig({
       args: CHROMIUM_ARGS,
     },
     trace: 'retain-on-failure',
+    timezoneId: TIME_ZONE,
   },
   projects: [
     {
