@@ -55,11 +55,12 @@ test('the launch screen is hidden once the web splash is up, and the status bar 
   );
 
   await page.emulateMedia({ colorScheme: 'light' });
-  // The two calls may land between two looks: they are gathered until both are there.
+  // The two calls may land between two looks: they are gathered until both are there. The start's reads
+  // of the stores may still come in meanwhile.
   const lightCalls: string[] = [];
   await expect
     .poll(async () => {
-      lightCalls.push(...(await takeCalls(page)));
+      lightCalls.push(...(await takeCalls(page)).filter((call) => call.startsWith('StatusBar.')));
       return lightCalls;
     })
     .toEqual(['StatusBar.setStyle(DARK)', 'StatusBar.setBackgroundColor(#0b2f6b)']);
