@@ -268,6 +268,8 @@ export async function measureSession(
   await page.goto(appUrl);
   const button = page.getByRole('button', { name: LOGIN });
   await button.waitFor({ timeout: 60_000 });
+  // The login screen is drawn under the splash during its pause: a customer types once it has left.
+  await page.locator('#boot-splash').waitFor({ state: 'detached', timeout: 60_000 });
   await page.getByLabel('اسم المستخدم', { exact: true }).fill(account.username);
   await page.getByLabel('كلمة المرور', { exact: true }).fill(account.password);
   // What the sign-in waited for: the requests that were answered before the name and balance showed.

@@ -55,6 +55,8 @@ async function signIn(page: Page, appUrl: string): Promise<void> {
   await page.goto(appUrl);
   const button = page.getByRole('button', { name: 'تسجيل الدخول' });
   await button.waitFor({ timeout: 60_000 });
+  // The login screen is drawn under the splash during its pause: a customer types once it has left.
+  await page.locator('#boot-splash').waitFor({ state: 'detached', timeout: 60_000 });
   await page.getByLabel('اسم المستخدم', { exact: true }).fill(process.env.SANDBOX_DEMO_USER ?? 'demo');
   await page.getByLabel('كلمة المرور', { exact: true }).fill(process.env.SANDBOX_DEMO_PASSWORD ?? 'demo1234');
   await button.tap();

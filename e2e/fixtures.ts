@@ -156,6 +156,8 @@ export async function setLanguage(page: Page, language: Language): Promise<void>
 
 /** Fills the login screen's inputs, labelled in the page's language. */
 export async function fillLogin(page: Page, username: string, password: string): Promise<void> {
+  // The login screen is drawn under the splash during its pause: a customer types once it has left.
+  await expect(page.locator('#boot-splash')).toHaveCount(0);
   const labels = LABELS[await pageLanguage(page)];
   await page.getByRole('textbox', { name: labels.username, exact: true }).fill(username);
   await page.getByRole('textbox', { name: labels.password, exact: true }).fill(password);
