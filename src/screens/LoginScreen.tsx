@@ -11,6 +11,7 @@ import { IonSpinner } from '../ui/ionic/IonSpinner';
 import { useNavigation, useStillShown } from '../ui/navigation';
 import { usePages } from '../ui/pages';
 import { SvgIcon } from '../ui/SvgIcon';
+import { usePartsInTurn } from '../ui/use-parts-in-turn';
 import { type LoginStatus, login } from './login-flow';
 import './login-screen.css';
 
@@ -24,6 +25,8 @@ const TAGLINE = 'نصل اليك اينما كنت';
 // that the label names the input alone.
 const SHOW_PASSWORD = { ar: 'إظهار الأحرف المكتوبة', en: 'Show the typed characters' };
 const HIDE_PASSWORD = { ar: 'إخفاء الأحرف المكتوبة', en: 'Hide the typed characters' };
+/** The page and card, the user-name input, the password input, the button and what follows. */
+const PARTS = 4;
 
 export function LoginScreen({ setLang }: LoginScreenProps) {
   const l = useTranslator();
@@ -64,6 +67,8 @@ export function LoginScreen({ setLang }: LoginScreenProps) {
   };
 
   const loginLabel = l.t('login');
+  // The screen's toolkit components cost a long task when all are drawn at once; it fades in from nothing.
+  const parts = usePartsInTurn(PARTS);
 
   return (
     <IonPage className="orvante-login">
@@ -80,62 +85,68 @@ export function LoginScreen({ setLang }: LoginScreenProps) {
             {/* A form, so that password managers offer to save the sign-in. It has no submit button and
                 two text fields, so Enter submits nothing; only the button signs in. */}
             <form className="orvante-login-form" noValidate onSubmit={(event) => event.preventDefault()}>
-              <IonInput
-                className="orvante-login-input"
-                fill="outline"
-                labelPlacement="floating"
-                label={l.t('username')}
-                type="text"
-                name="username"
-                autocomplete="username"
-                autocapitalize="off"
-                spellcheck={false}
-                value={username}
-                onIonInput={(event) => setUsername(event.detail.value ?? '')}
-              >
-                <SvgIcon slot="start" icon={personOutline} />
-              </IonInput>
-              <IonInput
-                className="orvante-login-input orvante-login-password"
-                fill="outline"
-                labelPlacement="floating"
-                label={l.t('password')}
-                type={passwordVisible ? 'text' : 'password'}
-                name="password"
-                // Ionic empties a password input at the first key after it regains focus; what was typed stays.
-                clearOnEdit={false}
-                autocomplete="current-password"
-                autocapitalize="off"
-                spellcheck={false}
-                value={password}
-                onIonInput={(event) => setPassword(event.detail.value ?? '')}
-              >
-                <SvgIcon slot="start" icon={lockClosedOutline} />
-                <IonButton
-                  slot="end"
-                  fill="clear"
-                  className="orvante-login-eye"
-                  aria-label={fixedText(l, passwordVisible ? HIDE_PASSWORD : SHOW_PASSWORD)}
-                  onClick={() => setPasswordVisible((visible) => !visible)}
+              {parts > 1 && (
+                <IonInput
+                  className="orvante-login-input"
+                  fill="outline"
+                  labelPlacement="floating"
+                  label={l.t('username')}
+                  type="text"
+                  name="username"
+                  autocomplete="username"
+                  autocapitalize="off"
+                  spellcheck={false}
+                  value={username}
+                  onIonInput={(event) => setUsername(event.detail.value ?? '')}
                 >
-                  <SvgIcon slot="icon-only" icon={passwordVisible ? eyeOutline : eyeOffOutline} />
-                </IonButton>
-              </IonInput>
+                  <SvgIcon slot="start" icon={personOutline} />
+                </IonInput>
+              )}
+              {parts > 2 && (
+                <IonInput
+                  className="orvante-login-input orvante-login-password"
+                  fill="outline"
+                  labelPlacement="floating"
+                  label={l.t('password')}
+                  type={passwordVisible ? 'text' : 'password'}
+                  name="password"
+                  // Ionic empties a password input at the first key after it regains focus; what was typed stays.
+                  clearOnEdit={false}
+                  autocomplete="current-password"
+                  autocapitalize="off"
+                  spellcheck={false}
+                  value={password}
+                  onIonInput={(event) => setPassword(event.detail.value ?? '')}
+                >
+                  <SvgIcon slot="start" icon={lockClosedOutline} />
+                  <IonButton
+                    slot="end"
+                    fill="clear"
+                    className="orvante-login-eye"
+                    aria-label={fixedText(l, passwordVisible ? HIDE_PASSWORD : SHOW_PASSWORD)}
+                    onClick={() => setPasswordVisible((visible) => !visible)}
+                  >
+                    <SvgIcon slot="icon-only" icon={passwordVisible ? eyeOutline : eyeOffOutline} />
+                  </IonButton>
+                </IonInput>
+              )}
               {status.errorText !== '' && (
                 <p className="orvante-login-error" role="alert" lang="ar" dir="rtl">
                   {status.errorText}
                 </p>
               )}
-              <IonButton
-                className="orvante-login-submit"
-                expand="block"
-                disabled={status.loading}
-                aria-label={loginLabel}
-                aria-busy={status.loading}
-                onClick={() => void signIn()}
-              >
-                {status.loading ? <IonSpinner name="circular" aria-hidden="true" /> : loginLabel}
-              </IonButton>
+              {parts > 3 && (
+                <IonButton
+                  className="orvante-login-submit"
+                  expand="block"
+                  disabled={status.loading}
+                  aria-label={loginLabel}
+                  aria-busy={status.loading}
+                  onClick={() => void signIn()}
+                >
+                  {status.loading ? <IonSpinner name="circular" aria-hidden="true" /> : loginLabel}
+                </IonButton>
+              )}
             </form>
           </section>
           <hr className="orvante-login-divider" />
