@@ -78,7 +78,7 @@ test.describe('the login screen', () => {
       for (const [name, size] of Object.entries(SCREENS)) {
         await page.setViewportSize(size);
         const labels = await page
-          .locator('.orvante-login-input .label-text')
+          .locator('.orvante-login-field-label')
           .evaluateAll((texts) => texts.map((text) => text.scrollWidth <= text.clientWidth));
         expect(labels, name).toEqual([true, true]);
       }
@@ -232,7 +232,9 @@ test.describe('the login screen', () => {
     await fillLogin(page, DEMO.username, 'wrong');
     await loginButton(page).tap();
     await expect(loginButton(page)).toBeDisabled();
-    await expect(page.locator('.orvante-login-submit ion-spinner')).toBeVisible();
+    const spinner = page.locator('.orvante-login-submit .orvante-login-spinner');
+    await expect(spinner).toBeVisible();
+    await expect(spinner).toHaveCSS('border-top-color', 'rgb(255, 255, 255)');
     await usernameInput(page).fill('someone');
     await expect(usernameInput(page)).toHaveValue('someone');
     await expect(page.getByRole('alert')).toHaveText(LOGIN_FAILED);

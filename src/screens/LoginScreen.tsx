@@ -1,17 +1,20 @@
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
-import { startTransition, useEffect, useRef, useState } from 'react';
+import {
+  type ComponentProps,
+  type ReactNode,
+  startTransition,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+} from 'react';
 import logo from '../../assets/orvante.png';
 import { useServices } from '../data';
 import { fixedText, type SetLang, useTranslator } from '../localization';
-import { IonButton } from '../ui/ionic/IonButton';
-import { IonContent } from '../ui/ionic/IonContent';
-import { IonInput } from '../ui/ionic/IonInput';
 import { IonPage } from '../ui/ionic/IonPage';
-import { IonSpinner } from '../ui/ionic/IonSpinner';
 import { useNavigation, useStillShown } from '../ui/navigation';
 import { usePages } from '../ui/pages';
 import { SvgIcon } from '../ui/SvgIcon';
-import { usePartsInTurn } from '../ui/use-parts-in-turn';
 import { type LoginStatus, login } from './login-flow';
 import './login-screen.css';
 
@@ -25,8 +28,6 @@ const TAGLINE = 'نصل اليك اينما كنت';
 // that the label names the input alone.
 const SHOW_PASSWORD = { ar: 'إظهار الأحرف المكتوبة', en: 'Show the typed characters' };
 const HIDE_PASSWORD = { ar: 'إخفاء الأحرف المكتوبة', en: 'Hide the typed characters' };
-/** The page and card, the user-name input, the password input, the button and what follows. */
-const PARTS = 4;
 
 export function LoginScreen({ setLang }: LoginScreenProps) {
   const l = useTranslator();
@@ -67,12 +68,11 @@ export function LoginScreen({ setLang }: LoginScreenProps) {
   };
 
   const loginLabel = l.t('login');
-  // The screen's toolkit components cost a long task when all are drawn at once; it fades in from nothing.
-  const parts = usePartsInTurn(PARTS);
 
   return (
     <IonPage className="orvante-login">
-      <IonContent fullscreen className="orvante-brand-content">
+      {/* Plain controls, not the toolkit's: they are what the first screen draws, under the splash. */}
+      <div className="orvante-login-scroll orvante-brand-content">
         <div className="orvante-login-body">
           {/* Its shadow is drawn behind it, not by a filter on it: a filter counts as part of the logo's
               paint and would make it a larger paint than the splash's logo. */}
@@ -85,68 +85,49 @@ export function LoginScreen({ setLang }: LoginScreenProps) {
             {/* A form, so that password managers offer to save the sign-in. It has no submit button and
                 two text fields, so Enter submits nothing; only the button signs in. */}
             <form className="orvante-login-form" noValidate onSubmit={(event) => event.preventDefault()}>
-              {parts > 1 && (
-                <IonInput
-                  className="orvante-login-input"
-                  fill="outline"
-                  labelPlacement="floating"
-                  label={l.t('username')}
-                  type="text"
-                  name="username"
-                  autocomplete="username"
-                  autocapitalize="off"
-                  spellcheck={false}
-                  value={username}
-                  onIonInput={(event) => setUsername(event.detail.value ?? '')}
-                >
-                  <SvgIcon slot="start" icon={personOutline} />
-                </IonInput>
-              )}
-              {parts > 2 && (
-                <IonInput
-                  className="orvante-login-input orvante-login-password"
-                  fill="outline"
-                  labelPlacement="floating"
-                  label={l.t('password')}
-                  type={passwordVisible ? 'text' : 'password'}
-                  name="password"
-                  // Ionic empties a password input at the first key after it regains focus; what was typed stays.
-                  clearOnEdit={false}
-                  autocomplete="current-password"
-                  autocapitalize="off"
-                  spellcheck={false}
-                  value={password}
-                  onIonInput={(event) => setPassword(event.detail.value ?? '')}
-                >
-                  <SvgIcon slot="start" icon={lockClosedOutline} />
-                  <IonButton
-                    slot="end"
-                    fill="clear"
+              <LoginField
+                label={l.t('username')}
+                icon={personOutline}
+                type="text"
+                name="username"
+                autoComplete="username"
+                value={username}
+                onChange={(event) => setUsername(event.target.value)}
+              />
+              <LoginField
+                label={l.t('password')}
+                icon={lockClosedOutline}
+                type={passwordVisible ? 'text' : 'password'}
+                name="password"
+                autoComplete="current-password"
+                value={password}
+                onChange={(event) => setPassword(event.target.value)}
+                end={
+                  <button
+                    type="button"
                     className="orvante-login-eye"
                     aria-label={fixedText(l, passwordVisible ? HIDE_PASSWORD : SHOW_PASSWORD)}
                     onClick={() => setPasswordVisible((visible) => !visible)}
                   >
-                    <SvgIcon slot="icon-only" icon={passwordVisible ? eyeOutline : eyeOffOutline} />
-                  </IonButton>
-                </IonInput>
-              )}
+                    <SvgIcon icon={passwordVisible ? eyeOutline : eyeOffOutline} />
+                  </button>
+                }
+              />
               {status.errorText !== '' && (
                 <p className="orvante-login-error" role="alert" lang="ar" dir="rtl">
                   {status.errorText}
                 </p>
               )}
-              {parts > 3 && (
-                <IonButton
-                  className="orvante-login-submit"
-                  expand="block"
-                  disabled={status.loading}
-                  aria-label={loginLabel}
-                  aria-busy={status.loading}
-                  onClick={() => void signIn()}
-                >
-                  {status.loading ? <IonSpinner name="circular" aria-hidden="true" /> : loginLabel}
-                </IonButton>
-              )}
+              <button
+                type="button"
+                className="orvante-login-submit"
+                disabled={status.loading}
+                aria-label={loginLabel}
+                aria-busy={status.loading}
+                onClick={() => void signIn()}
+              >
+                {status.loading ? <span className="orvante-login-spinner" aria-hidden="true" /> : loginLabel}
+              </button>
             </form>
           </section>
           <hr className="orvante-login-divider" />
@@ -154,7 +135,38 @@ export function LoginScreen({ setLang }: LoginScreenProps) {
             {TAGLINE}
           </p>
         </div>
-      </IonContent>
+      </div>
     </IonPage>
+  );
+}
+
+interface LoginFieldProps extends ComponentProps<'input'> {
+  label: string;
+  icon: string;
+  /** What stands at the field's end, after the input. */
+  end?: ReactNode;
+}
+
+/** An outlined input with its icon in front and its label inside, which moves onto the outline once the
+    input is focused or filled. */
+function LoginField({ label, icon, end, ...input }: LoginFieldProps) {
+  const id = useId();
+  return (
+    <div className="orvante-login-field">
+      <SvgIcon icon={icon} className="orvante-login-field-icon" />
+      {/* The blank hint tells the styles whether the input is empty. */}
+      <input
+        id={id}
+        className="orvante-login-field-input"
+        placeholder=" "
+        autoCapitalize="off"
+        spellCheck={false}
+        {...input}
+      />
+      <label htmlFor={id} className="orvante-login-field-label">
+        {label}
+      </label>
+      {end}
+    </div>
   );
 }
