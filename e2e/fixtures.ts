@@ -198,6 +198,8 @@ export async function openLogin(page: Page, language: Language = 'ar'): Promise<
   }
   await page.goto('/');
   await expect(page.getByRole('button', { name: LOGIN_BUTTON, exact: true })).toBeEnabled();
+  // Drawn under the splash during its pause, the screen takes no key or focus until the splash has left.
+  await expect(page.locator('#boot-splash')).toHaveCount(0);
 }
 
 /** The screens a layout must survive, besides the usual phone. */

@@ -146,6 +146,8 @@ test('the login card is scrolled into what the keyboard leaves of the screen', a
   const submit = page.getByRole('button', { name: LOGIN_BUTTON });
   const password = page.getByRole('textbox', { name: 'كلمة المرور' });
   await expect(submit).toBeVisible();
+  // Until the splash has left, the screen beneath it takes no focus.
+  await expect(page.locator('#boot-splash')).toHaveCount(0);
   await password.focus();
   // The web view shrinks above the keyboard (capacitor.config.json), then the plugin reports the keyboard.
   await page.setViewportSize({ width: 390, height: 400 });

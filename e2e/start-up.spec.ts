@@ -175,14 +175,18 @@ test.describe('the splash', () => {
     expect(profileAt - painted).toBeGreaterThanOrEqual(1800);
   });
 
-  test('stays until the pause after its first paint has passed, though the login screen is ready sooner', async ({
+  test('stays until the pause after its first paint has passed, though the login screen is ready sooner beneath it', async ({
     page,
   }) => {
     await page.addInitScript(() => {
       let seen = false;
+      const w = window as { loginUnderSplashInert?: boolean };
       new MutationObserver((_, observer) => {
-        if (document.getElementById('boot-splash')) seen = true;
-        else if (seen) {
+        if (document.getElementById('boot-splash')) {
+          seen = true;
+          if (w.loginUnderSplashInert === undefined && document.querySelector('.orvante-login'))
+            w.loginUnderSplashInert = document.querySelector('ion-nav')?.inert;
+        } else if (seen) {
           (window as { splashLeftAt?: number }).splashLeftAt = performance.now();
           observer.disconnect();
         }
@@ -191,11 +195,15 @@ test.describe('the splash', () => {
     await page.goto('/');
     await expect(loginButton(page)).toBeVisible();
     await expect(page.locator('#boot-splash')).toHaveCount(0);
-    const { painted, left } = await page.evaluate(() => ({
+    const { painted, left, inert } = await page.evaluate(() => ({
       painted: performance.getEntriesByName('first-paint')[0]?.startTime as number,
       left: (window as { splashLeftAt?: number }).splashLeftAt as number,
+      inert: (window as { loginUnderSplashInert?: boolean }).loginUnderSplashInert,
     }));
     expect(left - painted).toBeGreaterThanOrEqual(1800);
+    // Under the splash the login screen takes no focus; once shown, its heading has it.
+    expect(inert).toBe(true);
+    await expect(page.locator('.orvante-login h1')).toBeFocused();
   });
 
   test("fetches the login and home screens' faces during the pause, not once the login screen is laid out", async ({
