@@ -16,16 +16,17 @@ window.__bench = {
    * Watches for the first frame that shows the first screen after the splash: a button reading
    * `buttonText` on a page Ionic has made visible, with no static splash over it. Checked once per frame,
    * before the frame is drawn, so the check adds no layout of its own. Reports that frame's time, the
-   * start of that frame and the static splash's first paint (the moment the app counts its pause from) on
-   * the console, so that the bench need not run any script of its own in the page while it starts.
+   * start of that frame, the start of the first frame that drew the screen (under the splash, when it is
+   * ready before the pause is over) and the static splash's first paint (the moment the app counts its
+   * pause from) on the console, so that the bench need not run any script of its own in the page while it
+   * starts.
    */
   watchFirstScreen(buttonText) {
     const covered = () => {
       const boot = document.getElementById('boot-splash');
       return boot !== null && !boot.hidden && boot.style.display !== 'none';
     };
-    const shown = () =>
-      !covered() &&
+    const drawn = () =>
       [...document.querySelectorAll('ion-button, button')].some((button) => {
         const page = button.closest('.ion-page');
         return (
@@ -35,15 +36,17 @@ window.__bench = {
           !page.classList.contains('ion-page-hidden')
         );
       });
+    let drawnFrameStart;
     const frame = (frameStart) => {
-      if (!shown()) {
+      if (drawnFrameStart === undefined && drawn()) drawnFrameStart = frameStart;
+      if (drawnFrameStart === undefined || covered()) {
         requestAnimationFrame(frame);
         return;
       }
       setTimeout(async () => {
         const screenFrame = performance.now();
         const splashPaint = await window.__bench.firstPaint('first-paint');
-        const report = { screenFrame, frameStart, splashPaint };
+        const report = { screenFrame, drawnFrameStart, splashPaint };
         console.debug(`${window.__bench.FIRST_SCREEN} ${JSON.stringify(report)}`);
       });
     };

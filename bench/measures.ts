@@ -92,15 +92,13 @@ export interface WarmStart {
 const FIRST_SCREEN = '__bench:first-screen';
 
 /** Waits for the in-page watcher's report of the first screen: no script of ours runs in the page meanwhile. */
-async function _firstScreen(
-  page: Page,
-): Promise<{ screenFrame: number; frameStart: number; splashToScreenMs: number }> {
+async function _firstScreen(page: Page): Promise<{ drawnFrameStart: number; splashToScreenMs: number }> {
   const message = await page.waitForEvent('console', {
     predicate: (entry) => entry.text().startsWith(FIRST_SCREEN),
     timeout: 60_000,
   });
-  const { screenFrame, frameStart, splashPaint } = JSON.parse(message.text().slice(FIRST_SCREEN.length));
-  return { screenFrame, frameStart, splashToScreenMs: screenFrame - splashPaint };
+  const { screenFrame, drawnFrameStart, splashPaint } = JSON.parse(message.text().slice(FIRST_SCREEN.length));
+  return { drawnFrameStart, splashToScreenMs: screenFrame - splashPaint };
 }
 
 /**
@@ -116,10 +114,10 @@ export async function measureStart(
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   const cold = _firstScreen(page);
   await page.goto(appUrl, { waitUntil: 'commit' });
-  const { splashToScreenMs, frameStart } = await cold;
+  const { splashToScreenMs, drawnFrameStart } = await cold;
   await page.waitForTimeout(START_TAIL_MS);
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
-  const assets = await _codeRequestedBefore(page, frameStart);
+  const assets = await _codeRequestedBefore(page, drawnFrameStart);
   await _settle(page);
   const warm = await _warmStart(context, page, appUrl);
   await context.close();
@@ -127,17 +125,18 @@ export async function measureStart(
 }
 
 /**
- * The scripts and style sheets the page asked for before the frame that showed the first screen began;
- * what it asks for in that frame's idle time (the next screen's code) is not the first screen's.
+ * The scripts and style sheets the page asked for before the frame that first drew the first screen began
+ * (under the splash, when the screen is ready before the pause is over); what it asks for in that frame's
+ * idle time and after it (the next screen's code) is not the first screen's.
  */
-function _codeRequestedBefore(page: Page, frameStart: number): Promise<string[]> {
+function _codeRequestedBefore(page: Page, before: number): Promise<string[]> {
   return page.evaluate(
     (before) =>
       performance
         .getEntriesByType('resource')
         .filter((entry) => entry.startTime < before && /\.(js|css)$/.test(new URL(entry.name).pathname))
         .map((entry) => entry.name),
-    frameStart,
+    before,
   );
 }
 
