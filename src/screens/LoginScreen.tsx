@@ -147,8 +147,10 @@ interface LoginFieldProps extends ComponentProps<'input'> {
   end?: ReactNode;
 }
 
-/** An outlined input with its icon in front and its label inside, which moves onto the outline once the
-    input is focused or filled. */
+/**
+ * An outlined input with its icon in front and its label inside, which moves onto the outline once the
+ * input is focused or filled.
+ */
 function LoginField({ label, icon, end, ...input }: LoginFieldProps) {
   const id = useId();
   return (
