@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page, Request } from '@playwright/test';
 import { type Conditions, heapUsed, PHONE, throttle } from './conditions';
+import { LOGIN, openAndFillLogin } from './login';
 import { followSettling } from './settle';
 import { mainThreadTasks } from './trace';
 
@@ -68,8 +69,6 @@ export async function measureFirstPaint(
   await context.close();
   return { firstPaintMs, tasksMs: mainThreadTasks(trace, url) };
 }
-
-const LOGIN = 'تسجيل الدخول';
 
 export interface StartRun {
   /** From the static splash's first paint to the first frame of the login screen. */
@@ -264,13 +263,7 @@ export async function measureSession(
 ): Promise<SessionRun> {
   const { context, page } = await openPage(browser, conditions);
   const settled = followSettling(page);
-  await page.goto(appUrl);
-  const button = page.getByRole('button', { name: LOGIN });
-  await button.waitFor({ timeout: 60_000 });
-  // The login screen is drawn under the splash during its pause: a customer types once it has left.
-  await page.locator('#boot-splash').waitFor({ state: 'detached', timeout: 60_000 });
-  await page.getByLabel('اسم المستخدم', { exact: true }).fill(account.username);
-  await page.getByLabel('كلمة المرور', { exact: true }).fill(account.password);
+  const button = await openAndFillLogin(page, appUrl, account.username, account.password);
   // What the sign-in waited for: the requests that were answered before the name and balance showed.
   const sent: Request[] = [];
   const onFinished = (request: Request) => {

@@ -3,6 +3,7 @@ import { type Browser, chromium, type Page } from '@playwright/test';
 import { startAppStack } from '../scripts/app-stack';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { type Conditions, PHONE, throttle } from './conditions';
+import { openAndFillLogin } from './login';
 import { followSettling } from './settle';
 import { type Summary, summarize } from './stats';
 
@@ -52,13 +53,12 @@ const IN_PAGE = { path: new URL('session-scroll-in-page.js', import.meta.url).pa
 
 async function signIn(page: Page, appUrl: string): Promise<void> {
   const settled = followSettling(page);
-  await page.goto(appUrl);
-  const button = page.getByRole('button', { name: 'تسجيل الدخول' });
-  await button.waitFor({ timeout: 60_000 });
-  // The login screen is drawn under the splash during its pause: a customer types once it has left.
-  await page.locator('#boot-splash').waitFor({ state: 'detached', timeout: 60_000 });
-  await page.getByLabel('اسم المستخدم', { exact: true }).fill(process.env.SANDBOX_DEMO_USER ?? 'demo');
-  await page.getByLabel('كلمة المرور', { exact: true }).fill(process.env.SANDBOX_DEMO_PASSWORD ?? 'demo1234');
+  const button = await openAndFillLogin(
+    page,
+    appUrl,
+    process.env.SANDBOX_DEMO_USER ?? 'demo',
+    process.env.SANDBOX_DEMO_PASSWORD ?? 'demo1234',
+  );
   await button.tap();
   await page.getByRole('tab', { name: SESSIONS_TAB, exact: true }).waitFor({ timeout: 60_000 });
   await settled();

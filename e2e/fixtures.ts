@@ -154,10 +154,17 @@ export async function setLanguage(page: Page, language: Language): Promise<void>
   await expect(page.locator('ion-popover')).toBeHidden();
 }
 
+/**
+ * Waits until the static splash has left. The login screen is drawn under it during its pause and takes no
+ * key or focus until then: a customer types once it has gone.
+ */
+export async function splashLeft(page: Page): Promise<void> {
+  await expect(page.locator('#boot-splash')).toHaveCount(0);
+}
+
 /** Fills the login screen's inputs, labelled in the page's language. */
 export async function fillLogin(page: Page, username: string, password: string): Promise<void> {
-  // The login screen is drawn under the splash during its pause: a customer types once it has left.
-  await expect(page.locator('#boot-splash')).toHaveCount(0);
+  await splashLeft(page);
   const labels = LABELS[await pageLanguage(page)];
   await page.getByRole('textbox', { name: labels.username, exact: true }).fill(username);
   await page.getByRole('textbox', { name: labels.password, exact: true }).fill(password);
@@ -198,8 +205,7 @@ export async function openLogin(page: Page, language: Language = 'ar'): Promise<
   }
   await page.goto('/');
   await expect(page.getByRole('button', { name: LOGIN_BUTTON, exact: true })).toBeEnabled();
-  // Drawn under the splash during its pause, the screen takes no key or focus until the splash has left.
-  await expect(page.locator('#boot-splash')).toHaveCount(0);
+  await splashLeft(page);
 }
 
 /** The screens a layout must survive, besides the usual phone. */

@@ -1,7 +1,7 @@
 // The phone app's web side against a stand-in for the Android bridge (native-bridge.js): what it asks of the
 // plugins, and how it answers the back button through Ionic's own handling.
 import type { Page } from '@playwright/test';
-import { expect, LOGIN_BUTTON, openTab, signIn, test } from './fixtures';
+import { expect, LOGIN_BUTTON, openTab, signIn, splashLeft, test } from './fixtures';
 
 interface NativeCall {
   call: string;
@@ -146,8 +146,7 @@ test('the login card is scrolled into what the keyboard leaves of the screen', a
   const submit = page.getByRole('button', { name: LOGIN_BUTTON });
   const password = page.getByRole('textbox', { name: 'كلمة المرور' });
   await expect(submit).toBeVisible();
-  // Until the splash has left, the screen beneath it takes no focus.
-  await expect(page.locator('#boot-splash')).toHaveCount(0);
+  await splashLeft(page);
   await password.focus();
   // The web view shrinks above the keyboard (capacitor.config.json), then the plugin reports the keyboard.
   await page.setViewportSize({ width: 390, height: 400 });

@@ -35,9 +35,10 @@ export async function checkAuthOnAppStart(host: StartUpHost): Promise<boolean> {
 async function _destination({ pages, services, setLang, pauseOver }: StartUpHost): Promise<ReactElement> {
   try {
     // Reading the store sends nothing: without a stored sign-in, the login screen is made during the pause.
-    if ((await services.auth.getSavedTokens()) !== null) {
+    const saved = await services.auth.getSavedTokens();
+    if (saved !== null) {
       await pauseOver;
-      const tokens = await services.auth.getValidToken();
+      const tokens = await services.auth.validOrRefreshed(saved);
       if (tokens) {
         const profile = await services.customer.getProfile(tokens.accessToken);
         return await pages.home({ fullName: _fullName(profile), setLang, accessToken: tokens.accessToken });

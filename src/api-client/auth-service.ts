@@ -44,7 +44,11 @@ export class AuthService {
 
   /** The stored tokens while younger than 7 days, else refreshed ones, else null. */
   async getValidToken(): Promise<AuthTokens | null> {
-    const saved = await this.getSavedTokens();
+    return this.validOrRefreshed(await this.getSavedTokens());
+  }
+
+  /** `saved` while younger than 7 days, else refreshed tokens, else null: `getValidToken` on a record already read. */
+  async validOrRefreshed(saved: AuthTokens | null): Promise<AuthTokens | null> {
     if (!saved) return null;
     if (this.isAccessTokenValid(saved)) return saved;
     return this.refreshToken(saved.refreshToken);
