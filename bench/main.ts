@@ -139,12 +139,15 @@ function table(result: BenchResult): string {
   );
 }
 
+/** Sessions loaded when a scroll run ends. */
+const SCROLLED_SESSIONS = 1000;
+
 function scrollTable(scroll: SessionScrollResult): string {
   return formatTable(
     ['measure', 'median', 'min', 'max', 'goal', ''],
     [
       [
-        'sessions scroll to 1000: tasks over 50 ms',
+        `sessions scroll to ${SCROLLED_SESSIONS}: tasks over 50 ms`,
         ...spread(scroll.longTasks, count),
         '0',
         met(scroll.longTasks.max === 0),
@@ -153,9 +156,9 @@ function scrollTable(scroll: SessionScrollResult): string {
       ['  frame interval, 95th percentile', ...spread(scroll.frameP95, ms), '', ''],
       ['  longest frame interval', ...spread(scroll.frameMax, ms), '', ''],
       ['  DOM elements at 100 sessions', ...spread(scroll.nodesAt100, count), '', ''],
-      ['  DOM elements at 1000 sessions', ...spread(scroll.nodesAt1000, count), '', ''],
+      [`  DOM elements at ${SCROLLED_SESSIONS} sessions`, ...spread(scroll.nodesAtEnd, count), '', ''],
       [
-        '  elements at 1000 over 100',
+        `  elements at ${SCROLLED_SESSIONS} over 100`,
         ...spread(scroll.nodeRatio, score),
         '≤ 1.2',
         met(scroll.nodeRatio.max <= 1.2),
@@ -174,13 +177,14 @@ const result = await runBench({
 });
 const sessionScroll = await runSessionScroll({
   runs: Number(values.runs),
+  sessions: SCROLLED_SESSIONS,
   conditions: values['no-throttle'] ? UNTHROTTLED : MOBILE,
   outDir: '.bench/dist-scroll',
 });
 console.log(`\n${table(result)}\n`);
 console.log(`${scrollTable(sessionScroll)}\n`);
 console.log(
-  `sessions scroll: ${values.runs} runs, the list scrolled ${SESSION_SCROLL_STEP} px a frame until 1000 sessions are loaded`,
+  `sessions scroll: ${values.runs} runs, the list scrolled ${SESSION_SCROLL_STEP} px a frame until ${SCROLLED_SESSIONS} sessions are loaded`,
 );
 const { conditions } = result;
 console.log(

@@ -1,12 +1,13 @@
-// A small run of the sessions scroll benchmark: one pass, no throttling.
+// A small run of the sessions scroll benchmark: one pass to 200 sessions, no throttling.
 import { describe, expect, it } from 'vitest';
 import { UNTHROTTLED } from './conditions';
 import { runSessionScroll } from './session-scroll';
 
 describe('the sessions scroll benchmark', () => {
-  it('scrolls to 1000 sessions and reads every figure', { timeout: 240_000 }, async () => {
+  it('scrolls to 200 sessions and reads every figure', { timeout: 240_000 }, async () => {
     const result = await runSessionScroll({
       runs: 1,
+      sessions: 200,
       conditions: UNTHROTTLED,
       outDir: '.bench/smoke-scroll',
     });
@@ -14,6 +15,6 @@ describe('the sessions scroll benchmark', () => {
     expect(result.frameMax.median).toBeGreaterThanOrEqual(result.frameP95.median);
     expect(result.longestTask.median).toBeGreaterThanOrEqual(0);
     expect(result.nodesAt100.median).toBeGreaterThan(100);
-    expect(result.nodeRatio.median).toBeCloseTo(result.nodesAt1000.median / result.nodesAt100.median, 6);
+    expect(result.nodeRatio.median).toBeCloseTo(result.nodesAtEnd.median / result.nodesAt100.median, 6);
   });
 });

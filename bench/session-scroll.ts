@@ -1,5 +1,5 @@
-// Scrolling the sessions list until 1000 sessions are loaded: long tasks, frame times and the DOM's size.
-import { type Browser, chromium, type Page } from '@playwright/test';
+// Scrolling the sessions list until a number of sessions are loaded: long tasks, frame times and the DOM's size.
+import { type Browser, chromium, type Page, type Request, type Response } from '@playwright/test';
 import { startAppStack } from '../scripts/app-stack';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { type Conditions, PHONE, throttle } from './conditions';
@@ -9,6 +9,8 @@ import { type Summary, summarize } from './stats';
 
 export interface SessionScrollOptions {
   runs: number;
+  /** Sessions loaded when a run ends: a multiple of the page size, over 100. */
+  sessions: number;
   conditions: Conditions;
   outDir: string;
 }
@@ -22,8 +24,8 @@ export interface SessionScrollResult {
   frameP95: Summary;
   frameMax: Summary;
   nodesAt100: Summary;
-  nodesAt1000: Summary;
-  /** Nodes at 1000 sessions over nodes at 100. */
+  nodesAtEnd: Summary;
+  /** Nodes once every session is loaded over nodes at 100. */
   nodeRatio: Summary;
 }
 
@@ -31,10 +33,12 @@ interface ScrollRun {
   longTasksMs: number[];
   framesMs: number[];
   nodesAt100: number;
-  nodesAt1000: number;
+  nodesAtEnd: number;
 }
 
 const PAGE_SIZE = 20;
+/** A run fails, instead of waiting on, when no sessions page has arrived for this long. */
+const STALL_MS = 60_000;
 const SESSIONS_TAB = 'الجلسات';
 /** Pixels per frame: a steady fast scroll, 3600 px/s at 60 frames a second. */
 export const SESSION_SCROLL_STEP = 60;
@@ -66,39 +70,73 @@ async function signIn(page: Page, appUrl: string): Promise<void> {
 
 const nodeCount = (page: Page) => page.evaluate(() => window.__sessionScroll.nodeCount());
 
-async function measureRun(browser: Browser, appUrl: string, conditions: Conditions): Promise<ScrollRun> {
+/**
+ * Counts the sessions pages that arrive from now on. `reached(n)` resolves once n sessions are loaded,
+ * and rejects when a page fails or none arrives for `STALL_MS`.
+ */
+function countSessions(page: Page): { reached(sessions: number): Promise<void>; stop(): void } {
+  let loaded = 0;
+  let failure: Error | undefined;
+  let lastPage = Date.now();
+  const isSessionsPage = (url: URL) =>
+    url.pathname.endsWith('/customers/me/sessions') && url.searchParams.get('size') === String(PAGE_SIZE);
+  const onResponse = (response: Response) => {
+    const request = response.request();
+    if (request.method() !== 'GET' || !isSessionsPage(new URL(request.url()))) return;
+    if (!response.ok()) failure = new Error(`A sessions page answered ${response.status()} after ${loaded}`);
+  };
+  const onFinished = (request: Request) => {
+    if (request.method() !== 'GET' || !isSessionsPage(new URL(request.url()))) return;
+    loaded += PAGE_SIZE;
+    lastPage = Date.now();
+  };
+  const onFailed = (request: Request) => {
+    if (!isSessionsPage(new URL(request.url()))) return;
+    failure = new Error(`A sessions page failed (${request.failure()?.errorText}) after ${loaded}`);
+  };
+  page.on('response', onResponse);
+  page.on('requestfinished', onFinished);
+  page.on('requestfailed', onFailed);
+  return {
+    async reached(sessions) {
+      while (loaded < sessions) {
+        if (failure) throw failure;
+        if (Date.now() - lastPage > STALL_MS) {
+          throw new Error(`No sessions page for ${STALL_MS} ms after ${loaded} sessions`);
+        }
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    },
+    stop() {
+      page.off('response', onResponse);
+      page.off('requestfinished', onFinished);
+      page.off('requestfailed', onFailed);
+    },
+  };
+}
+
+async function measureRun(
+  browser: Browser,
+  appUrl: string,
+  options: SessionScrollOptions,
+): Promise<ScrollRun> {
   const context = await browser.newContext(PHONE);
   await context.addInitScript(IN_PAGE);
   const page = await context.newPage();
-  await throttle(context, page, conditions);
+  await throttle(context, page, options.conditions);
   try {
     await signIn(page, appUrl);
-    let loaded = 0;
-    let reached100: () => void = () => undefined;
-    let reached1000: () => void = () => undefined;
-    const at100 = new Promise<void>((resolve) => {
-      reached100 = resolve;
-    });
-    const at1000 = new Promise<void>((resolve) => {
-      reached1000 = resolve;
-    });
-    page.on('requestfinished', (request) => {
-      const url = new URL(request.url());
-      if (request.method() !== 'GET' || !url.pathname.endsWith('/customers/me/sessions')) return;
-      if (url.searchParams.get('size') !== String(PAGE_SIZE)) return;
-      loaded += PAGE_SIZE;
-      if (loaded === 100) reached100();
-      if (loaded === 1000) reached1000();
-    });
+    const sessions = countSessions(page);
     await page.getByRole('tab', { name: SESSIONS_TAB, exact: true }).tap();
     await page.locator('#orvante-home-tab-4 .orvante-session').first().waitFor({ timeout: 60_000 });
     await page.evaluate((step) => window.__sessionScroll.start(step), SESSION_SCROLL_STEP);
-    await at100;
+    await sessions.reached(100);
     const nodesAt100 = await nodeCount(page);
-    await at1000;
-    const nodesAt1000 = await nodeCount(page);
+    await sessions.reached(options.sessions);
+    const nodesAtEnd = await nodeCount(page);
     const record = await page.evaluate(() => window.__sessionScroll.stop());
-    return { ...record, nodesAt100, nodesAt1000 };
+    sessions.stop();
+    return { ...record, nodesAt100, nodesAtEnd };
   } finally {
     await context.close();
   }
@@ -115,7 +153,7 @@ export async function runSessionScroll(options: SessionScrollOptions): Promise<S
   try {
     const runs: ScrollRun[] = [];
     for (let run = 0; run < options.runs; run += 1) {
-      runs.push(await measureRun(browser, stack.appUrl, options.conditions));
+      runs.push(await measureRun(browser, stack.appUrl, options));
     }
     const over = (pick: (run: ScrollRun) => number) => summarize(runs.map(pick));
     return {
@@ -124,8 +162,8 @@ export async function runSessionScroll(options: SessionScrollOptions): Promise<S
       frameP95: over((run) => percentile(run.framesMs, 0.95)),
       frameMax: over((run) => Math.max(...run.framesMs)),
       nodesAt100: over((run) => run.nodesAt100),
-      nodesAt1000: over((run) => run.nodesAt1000),
-      nodeRatio: over((run) => run.nodesAt1000 / run.nodesAt100),
+      nodesAtEnd: over((run) => run.nodesAtEnd),
+      nodeRatio: over((run) => run.nodesAtEnd / run.nodesAt100),
     };
   } finally {
     await browser.close();
