@@ -10,16 +10,28 @@ window.__sessionScroll = {
     new PerformanceObserver((entries) => {
       for (const entry of entries.getEntries()) record.longTasksMs.push(entry.duration);
     }).observe({ type: 'longtask' });
-    const list = document.querySelector('#orvante-home-tab-4 .orvante-sessions-list');
-    if (!list) throw new Error('No sessions list');
     let last = performance.now();
     const frame = (time) => {
       record.framesMs.push(time - last);
       last = time;
-      list.scrollBy(0, step);
+      window.__sessionScroll.list()?.scrollBy(0, step);
       if (!record.stopped) requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
+  },
+
+  /** Looked up each time: a list drawn anew is the one to scroll. */
+  list() {
+    return document.querySelector('#orvante-home-tab-4 .orvante-sessions-list');
+  },
+
+  /** Where the list stands, for a run that stops getting pages. */
+  describe() {
+    const list = window.__sessionScroll.list();
+    if (!list) return 'no sessions list';
+    const notice = list.querySelector('.orvante-sessions-notice')?.textContent;
+    const cards = list.querySelectorAll('.orvante-session').length;
+    return `${cards} cards drawn, scrolled ${list.scrollTop} of ${list.scrollHeight - list.clientHeight} px${notice ? `, "${notice}"` : ''}`;
   },
 
   /** The element count once the next frame is drawn. */

@@ -47,6 +47,7 @@ declare global {
   interface Window {
     __sessionScroll: {
       start(step: number): void;
+      describe(): string;
       nodeCount(): Promise<number>;
       stop(): { framesMs: number[]; longTasksMs: number[] };
     };
@@ -102,7 +103,8 @@ function countSessions(page: Page): { reached(sessions: number): Promise<void>; 
       while (loaded < sessions) {
         if (failure) throw failure;
         if (Date.now() - lastPage > STALL_MS) {
-          throw new Error(`No sessions page for ${STALL_MS} ms after ${loaded} sessions`);
+          const where = await page.evaluate(() => window.__sessionScroll.describe());
+          throw new Error(`No sessions page for ${STALL_MS} ms after ${loaded} sessions: ${where}`);
         }
         await new Promise((resolve) => setTimeout(resolve, 100));
       }
