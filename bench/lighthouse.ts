@@ -10,6 +10,8 @@ export interface LighthouseRun {
   totalBlockingTimeMs: number;
   speedIndexMs: number;
   cumulativeLayoutShift: number;
+  /** Lighthouse's measure of the machine's speed during the audit (higher is faster, before throttling). */
+  benchmarkIndex: number;
 }
 
 /** `runs` Lighthouse performance audits of `url`, one after the other, in one browser. */
@@ -29,7 +31,7 @@ export async function measureLighthouse(url: string, runs: number): Promise<Ligh
         onlyCategories: ['performance'],
       });
       if (!result) throw new Error('Lighthouse gave no result');
-      const { categories, audits, runtimeError } = result.lhr;
+      const { categories, audits, runtimeError, environment } = result.lhr;
       if (runtimeError) throw new Error(`Lighthouse: ${runtimeError.code} ${runtimeError.message}`);
       const value = (id: string) => audits[id]?.numericValue ?? Number.NaN;
       results.push({
@@ -39,6 +41,7 @@ export async function measureLighthouse(url: string, runs: number): Promise<Ligh
         totalBlockingTimeMs: value('total-blocking-time'),
         speedIndexMs: value('speed-index'),
         cumulativeLayoutShift: value('cumulative-layout-shift'),
+        benchmarkIndex: environment.benchmarkIndex,
       });
     }
     return results;

@@ -50,6 +50,15 @@ function table(result: BenchResult): string {
         '',
       ],
       ['  Lighthouse total blocking time', ...spread(lighthouse.totalBlockingTime, ms), '', '', '', ''],
+      // The machine's speed drifts from one run to the next: this tells a slow spell from a slow app.
+      [
+        '  machine speed: Lighthouse benchmark index',
+        ...spread(lighthouse.benchmarkIndex, (value) => value.toFixed(0)),
+        '',
+        '',
+        '',
+        '',
+      ],
       [
         'longest task during start',
         ...spread(start.longestTask, ms),

@@ -18,6 +18,7 @@ describe('the benchmark harness', () => {
     expect(result.bundle.gzipBytes).toBeLessThan(result.bundle.rawBytes);
     for (const summary of [
       result.lighthouse.firstContentfulPaint,
+      result.lighthouse.benchmarkIndex,
       result.start.longestTask,
       result.firstPaint.app,
       result.firstPaint.floor,

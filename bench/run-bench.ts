@@ -44,6 +44,7 @@ export interface BenchResult {
     firstContentfulPaint: Summary;
     largestContentfulPaint: Summary;
     totalBlockingTime: Summary;
+    benchmarkIndex: Summary;
   };
   start: {
     /** From the static splash's first paint to the login screen's first frame; the pause is its floor. */
@@ -204,6 +205,7 @@ export async function runBench(options: BenchOptions): Promise<BenchResult> {
         firstContentfulPaint: scores((run) => run.firstContentfulPaintMs),
         largestContentfulPaint: scores((run) => run.largestContentfulPaintMs),
         totalBlockingTime: scores((run) => run.totalBlockingTimeMs),
+        benchmarkIndex: scores((run) => run.benchmarkIndex),
       },
       start: {
         splashToScreen: summarize(starts.map((run) => run.splashToScreenMs)),
