@@ -172,6 +172,12 @@ function scrollTable(scroll: SessionScrollResult): string {
         '≤ 1.2',
         met(scroll.nodeRatio.max <= 1.2),
       ],
+      [
+        '  machine speed: Lighthouse benchmark index',
+        ...spread(scroll.machineSpeed, (value) => value.toFixed(0)),
+        '',
+        '',
+      ],
     ],
   );
 }

@@ -4,6 +4,7 @@ import { startAppStack } from '../scripts/app-stack';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { type Conditions, PHONE, throttle } from './conditions';
 import { openAndFillLogin } from './login';
+import { machineSpeed } from './machine-speed';
 import { followSettling } from './settle';
 import { type Summary, summarize } from './stats';
 
@@ -27,6 +28,8 @@ export interface SessionScrollResult {
   nodesAtEnd: Summary;
   /** Nodes once every session is loaded over nodes at 100. */
   nodeRatio: Summary;
+  /** Lighthouse's benchmark index before each run. */
+  machineSpeed: Summary;
 }
 
 interface ScrollRun {
@@ -34,6 +37,7 @@ interface ScrollRun {
   framesMs: number[];
   nodesAt100: number;
   nodesAtEnd: number;
+  machineSpeed: number;
 }
 
 const PAGE_SIZE = 20;
@@ -125,6 +129,7 @@ async function measureRun(
   const context = await browser.newContext(PHONE);
   await context.addInitScript(IN_PAGE);
   const page = await context.newPage();
+  const speed = await machineSpeed(page);
   await throttle(context, page, options.conditions);
   try {
     await signIn(page, appUrl);
@@ -138,7 +143,7 @@ async function measureRun(
     const nodesAtEnd = await nodeCount(page);
     const record = await page.evaluate(() => window.__sessionScroll.stop());
     sessions.stop();
-    return { ...record, nodesAt100, nodesAtEnd };
+    return { ...record, nodesAt100, nodesAtEnd, machineSpeed: speed };
   } finally {
     await context.close();
   }
@@ -166,6 +171,7 @@ export async function runSessionScroll(options: SessionScrollOptions): Promise<S
       nodesAt100: over((run) => run.nodesAt100),
       nodesAtEnd: over((run) => run.nodesAtEnd),
       nodeRatio: over((run) => run.nodesAtEnd / run.nodesAt100),
+      machineSpeed: over((run) => run.machineSpeed),
     };
   } finally {
     await browser.close();
