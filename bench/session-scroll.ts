@@ -26,7 +26,7 @@ export interface SessionScrollResult {
   frameMax: Summary;
   nodesAt100: Summary;
   nodesAtEnd: Summary;
-  /** Nodes once every session is loaded over nodes at 100. */
+  /** Nodes once `sessions` sessions are loaded over nodes at 100. */
   nodeRatio: Summary;
   /** Lighthouse's benchmark index before each run. */
   machineSpeed: Summary;
