@@ -276,15 +276,23 @@ test.describe('cards as the server sends them', () => {
     await expect(card(2).locator('.orvante-session-badge')).toHaveText('ended');
     await expect(card(2).locator('.orvante-session-badge')).toHaveCSS('background-color', RED);
     await expect(bar(2)).toHaveCSS('background-image', fill('rgba(229, 62, 62, 0.8)'));
-    // Each figure is read out after its icon's name.
-    for (const [kind, name, figure] of [
-      ['upload', 'Upload', '1.00 MB'],
-      ['download', 'Download', '0.00 MB'],
+    // Each figure is read out after its icon's name; each icon is drawn in the theme's colour for it.
+    const icon = (name: string) => card(3).getByRole('img', { name, exact: true });
+    const drawing = async (name: string) =>
+      decodeURIComponent(await icon(name).evaluate((element) => getComputedStyle(element).backgroundImage));
+    for (const [kind, name, figure, colour] of [
+      ['upload', 'Upload', '1.00 MB', 'rgb(47, 111, 224)'],
+      ['download', 'Download', '0.00 MB', '#38a169'],
     ] as const) {
-      const traffic = card(3).locator(`.orvante-session-${kind}`);
-      await expect(traffic).toHaveText(figure);
-      await expect(traffic.getByRole('img', { name, exact: true })).toBeVisible();
+      await expect(card(3).locator(`.orvante-session-${kind}`)).toHaveText(figure);
+      await expect(icon(name)).toBeVisible();
+      expect(await drawing(name)).toContain(`fill='${colour}' stroke='${colour}'`);
     }
+    // and drawn again in the dark theme's colour once the phone turns dark.
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect
+      .poll(() => drawing('Upload'))
+      .toContain("fill='rgb(138, 180, 255)' stroke='rgb(138, 180, 255)'");
 
     // The used part's width, against the whole bar.
     await expect(bar(4)).toHaveCSS('background-size', '100% 100%');

@@ -1,14 +1,15 @@
-import { cloudDownloadOutline, cloudUploadOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import { formatDateTime, roundHalfAwayFromZero } from '../formatting';
 import type { JsonValue } from '../json';
 import type { L } from '../localization';
-import { SvgIcon } from '../ui/SvgIcon';
 import { readSession } from './session-list';
 
 const NO_NAME = '-';
 
-/** One connection session: user name and state, start and end, traffic and the usage bar. */
+/**
+ * One connection session: user name and state, start and end, traffic and the usage bar. Its traffic icons
+ * are the images that `useTrafficIcons` sets on an element around it.
+ */
 export const SessionCard = memo(function SessionCard({ session, l }: { session: JsonValue; l: L }) {
   const facts = readSession(session);
   const state = facts.running ? 'running' : 'ended';
@@ -33,11 +34,19 @@ export const SessionCard = memo(function SessionCard({ session, l }: { session: 
       )}
       <div className="orvante-session-traffic">
         <span className="orvante-session-upload">
-          <SvgIcon icon={cloudUploadOutline} label={l.t('upload')} />
+          <span
+            className="orvante-session-icon orvante-session-icon-upload"
+            role="img"
+            aria-label={l.t('upload')}
+          />
           <bdi>{_megabytes(facts.uploadMb)}</bdi>
         </span>
         <span className="orvante-session-download">
-          <SvgIcon icon={cloudDownloadOutline} label={l.t('download')} />
+          <span
+            className="orvante-session-icon orvante-session-icon-download"
+            role="img"
+            aria-label={l.t('download')}
+          />
           <bdi>{_megabytes(facts.downloadMb)}</bdi>
         </span>
       </div>

@@ -17,6 +17,7 @@ import { SvgIcon } from '../ui/SvgIcon';
 import type { HomeTabProps } from './home-tab';
 import { SessionCard } from './SessionCard';
 import { dayText, type SessionFilter, type SessionListState, useSessionList } from './session-list';
+import { useTrafficIcons } from './traffic-icons';
 import './sessions-tab.css';
 
 const SEARCH_HINT = 'Search username';
@@ -44,6 +45,7 @@ type Picking = 'from' | 'to';
 export function SessionsTab({ accessToken }: HomeTabProps) {
   const l = useTranslator();
   const { state, fetchMore } = useSessionList(accessToken);
+  const trafficIcons = useTrafficIcons();
   const [searchText, setSearchText] = useState('');
   const [fromDate, setFromDate] = useState<string | null>(null);
   const [toDate, setToDate] = useState<string | null>(null);
@@ -105,7 +107,7 @@ export function SessionsTab({ accessToken }: HomeTabProps) {
   };
 
   return (
-    <div className="orvante-sessions">
+    <div className="orvante-sessions" style={trafficIcons}>
       <div className="orvante-sessions-controls">
         <form className="orvante-sessions-search" onSubmit={submit}>
           <SvgIcon icon={searchOutline} className="orvante-sessions-search-icon" />

@@ -1,7 +1,7 @@
 import * as icons from 'ionicons/icons';
-import { cog, timerOutline } from 'ionicons/icons';
+import { cloudUploadOutline, cog, timerOutline } from 'ionicons/icons';
 import { describe, expect, it } from 'vitest';
-import { svgIconDrawing } from './svg-icon-drawing';
+import { svgIconDrawing, svgIconImage } from './svg-icon-drawing';
 
 const DOM_NAMES: Record<string, string> = { className: 'class' };
 const domName = (reactName: string) =>
@@ -70,5 +70,53 @@ describe('svgIconDrawing', () => {
     },
   ])('refuses $name', ({ icon }) => {
     expect(() => svgIconDrawing(icon)).toThrow('Not an ionicons drawing');
+  });
+});
+
+describe('svgIconImage', () => {
+  const IMAGE = /^url\("data:image\/svg\+xml,(.*)"\)$/;
+  const drawn = (icon: string, colour: string) =>
+    decodeURIComponent(IMAGE.exec(svgIconImage(icon, colour))?.[1] ?? '');
+
+  it('makes an image of its own of every drawing of the package, without the classes it cannot see', () => {
+    for (const [name, icon] of Object.entries(icons)) {
+      const svg = drawn(icon, '#38a169');
+      expect({ name, root: svg.slice(0, svg.indexOf('>') + 1), classes: svg.includes('class=') }).toEqual({
+        name,
+        root: expect.stringMatching(
+          /^<svg xmlns='http:\/\/www\.w3\.org\/2000\/svg' viewBox='[\d ]+' fill='#38a169' stroke='#38a169'>$/,
+        ),
+        classes: false,
+      });
+    }
+  });
+
+  it.each([
+    {
+      name: 'an outline',
+      icon: cloudUploadOutline,
+      shape:
+        /^<path d='M320 367\.79h76[^']*' stroke-linecap='round' stroke-linejoin='round' fill='none' stroke-width='32'\/>/,
+    },
+    { name: 'a filled drawing', icon: cog, shape: /^<path d='[^']+'\/>$/ },
+  ])('draws $name with the attributes its classes stand for', ({ icon, shape }) => {
+    expect(
+      drawn(icon, 'rgb(47, 111, 224)')
+        .replace(/^<svg[^>]*>/, '')
+        .replace(/<\/svg>$/, ''),
+    ).toMatch(shape);
+  });
+
+  it.each([
+    { name: 'a colour that would end its attribute', colour: "red' onload='alert(1)" },
+    { name: 'a colour that would add an element', colour: 'red><script>' },
+  ])('refuses $name', ({ colour }) => {
+    expect(() => svgIconImage(cog, colour)).toThrow('Not a colour');
+  });
+
+  it('refuses a class the package does not draw with', () => {
+    const icon =
+      "data:image/svg+xml;utf8,<svg viewBox='0 0 1 1'><path d='M0 0' class='ionicon-other'/></svg>";
+    expect(() => svgIconImage(icon, '#000')).toThrow('Not an ionicons drawing');
   });
 });

@@ -75,3 +75,42 @@ export function svgIconDrawing(icon: string): SvgIconDrawing {
   _cache.set(icon, drawing);
   return drawing;
 }
+
+/** What the package's classes stand for, written as attributes, for a drawing shown on its own. */
+const CLASS_ATTRIBUTES: Readonly<Record<string, string>> = {
+  'ionicon-fill-none': "fill='none'",
+  'ionicon-stroke-width': "stroke-width='32'",
+};
+const DOM_NAMES = new Map(Object.entries(REACT_NAMES).map(([domName, reactName]) => [reactName, domName]));
+const _images = new Map<string, string>();
+
+function _shapeMarkup({ tag, props }: SvgShape): string {
+  const attributes = Object.entries(props).map(([reactName, value]) => {
+    if (reactName !== 'className') return `${DOM_NAMES.get(reactName)}='${value}'`;
+    return value
+      .split(' ')
+      .map((name) => CLASS_ATTRIBUTES[name] ?? _notADrawing())
+      .join(' ');
+  });
+  return `<${tag} ${attributes.join(' ')}/>`;
+}
+
+/**
+ * The icon as an image of its own in `colour`, for a CSS background: `url("data:image/svg+xml,…")`, the
+ * shapes read as above, the package's classes written as the attributes they stand for. Made once per icon
+ * and colour.
+ */
+export function svgIconImage(icon: string, colour: string): string {
+  const key = `${colour} ${icon}`;
+  const cached = _images.get(key);
+  if (cached) return cached;
+  // The colour is written into the drawing: nothing that could end its attribute or add an element.
+  if (!/^[\w#(),.% -]+$/.test(colour)) throw new Error(`Not a colour: ${colour}`);
+  const { viewBox, shapes } = svgIconDrawing(icon);
+  const svg =
+    `<svg xmlns='http://www.w3.org/2000/svg' viewBox='${viewBox}' fill='${colour}' stroke='${colour}'>` +
+    `${shapes.map(_shapeMarkup).join('')}</svg>`;
+  const image = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+  _images.set(key, image);
+  return image;
+}
