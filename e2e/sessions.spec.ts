@@ -301,6 +301,31 @@ test.describe('cards as the server sends them', () => {
 });
 
 for (const language of LANGUAGES) {
+  test(`${language}: at a 200 % zoom large traffic figures stay inside the card`, async ({
+    page,
+    sandbox,
+  }) => {
+    await answer(sandbox, {
+      totalElements: 1,
+      content: [session({ inputOctets: Math.round(3045.2 * MB), outputOctets: Math.round(24757.57 * MB) })],
+    });
+    const panel = await openSessions(page, sandbox, language);
+    await page.setViewportSize(SCREENS['a 200 % zoom']);
+    const card = cards(panel).first();
+    await expect(card.locator('.orvante-session-traffic bdi')).toHaveText(['3045.20 MB', '24757.57 MB']);
+    const outside = await card.evaluate((element) => {
+      const style = getComputedStyle(element);
+      const own = element.getBoundingClientRect();
+      const left = own.left + Number.parseFloat(style.paddingLeft);
+      const right = own.right - Number.parseFloat(style.paddingRight);
+      return [...element.querySelectorAll('.orvante-session-traffic > span')]
+        .map((figure) => figure.getBoundingClientRect())
+        .filter((box) => box.left < left - 1 || box.right > right + 1)
+        .map((box) => `${box.left}-${box.right} outside ${left}-${right}`);
+    });
+    expect(outside).toEqual([]);
+  });
+
   test(`${language}: at a 200 % zoom a long user name shows its start, and a short one sits where the row starts`, async ({
     page,
     sandbox,
