@@ -172,6 +172,7 @@ function scrollTable(scroll: SessionScrollResult): string {
         '≤ 1.2',
         met(scroll.nodeRatio.max <= 1.2),
       ],
+      ['  main-thread time per 100 sessions', ...spread(scroll.mainThreadPer100, ms), '', ''],
       [
         '  machine speed: Lighthouse benchmark index',
         ...spread(scroll.machineSpeed, (value) => value.toFixed(0)),

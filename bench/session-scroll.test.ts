@@ -15,6 +15,7 @@ describe('the sessions scroll benchmark', () => {
     expect(result.frameMax.median).toBeGreaterThanOrEqual(result.frameP95.median);
     expect(result.longestTask.median).toBeGreaterThanOrEqual(0);
     expect(result.nodesAt100.median).toBeGreaterThan(100);
+    expect(result.mainThreadPer100.median).toBeGreaterThan(0);
     expect(result.machineSpeed.median).toBeGreaterThan(0);
     expect(result.nodeRatio.median).toBeCloseTo(result.nodesAtEnd.median / result.nodesAt100.median, 6);
   });

@@ -1,5 +1,13 @@
-// Scrolling the sessions list until a number of sessions are loaded: long tasks, frame times and the DOM's size.
-import { type Browser, chromium, type Page, type Request, type Response } from '@playwright/test';
+// Scrolling the sessions list until a number of sessions are loaded: long tasks, frame times, main-thread time
+// and the DOM's size.
+import {
+  type Browser,
+  type CDPSession,
+  chromium,
+  type Page,
+  type Request,
+  type Response,
+} from '@playwright/test';
 import { startAppStack } from '../scripts/app-stack';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { type Conditions, PHONE, throttle } from './conditions';
@@ -28,6 +36,11 @@ export interface SessionScrollResult {
   nodesAtEnd: Summary;
   /** Nodes once `sessions` sessions are loaded over nodes at 100. */
   nodeRatio: Summary;
+  /**
+   * Main-thread time per 100 sessions loaded while scrolling: a steadier figure than the long tasks' count
+   * for comparing two builds run in the same spell of the machine.
+   */
+  mainThreadPer100: Summary;
   /** Lighthouse's benchmark index before each run. */
   machineSpeed: Summary;
 }
@@ -37,6 +50,7 @@ interface ScrollRun {
   framesMs: number[];
   nodesAt100: number;
   nodesAtEnd: number;
+  mainThreadPer100: number;
   machineSpeed: number;
 }
 
@@ -74,6 +88,12 @@ async function signIn(page: Page, appUrl: string): Promise<void> {
 }
 
 const nodeCount = (page: Page) => page.evaluate(() => window.__sessionScroll.nodeCount());
+
+/** The main thread's time spent in tasks so far, in milliseconds. */
+async function mainThreadMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
 
 /**
  * Counts the sessions pages that arrive from now on. `reached(n)` resolves once n sessions are loaded,
@@ -131,19 +151,25 @@ async function measureRun(
   const page = await context.newPage();
   const speed = await machineSpeed(page);
   await throttle(context, page, options.conditions);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
   try {
     await signIn(page, appUrl);
     const sessions = countSessions(page);
     await page.getByRole('tab', { name: SESSIONS_TAB, exact: true }).tap();
     await page.locator('#orvante-home-tab-4 .orvante-session').first().waitFor({ timeout: 60_000 });
+    const busyBefore = await mainThreadMs(cdp);
     await page.evaluate((step) => window.__sessionScroll.start(step), SESSION_SCROLL_STEP);
     await sessions.reached(100);
     const nodesAt100 = await nodeCount(page);
     await sessions.reached(options.sessions);
     const nodesAtEnd = await nodeCount(page);
     const record = await page.evaluate(() => window.__sessionScroll.stop());
+    const busy = (await mainThreadMs(cdp)) - busyBefore;
     sessions.stop();
-    return { ...record, nodesAt100, nodesAtEnd, machineSpeed: speed };
+    // The first page was loaded before the scroll began.
+    const mainThreadPer100 = (busy * 100) / (options.sessions - PAGE_SIZE);
+    return { ...record, nodesAt100, nodesAtEnd, mainThreadPer100, machineSpeed: speed };
   } finally {
     await context.close();
   }
@@ -171,6 +197,7 @@ export async function runSessionScroll(options: SessionScrollOptions): Promise<S
       nodesAt100: over((run) => run.nodesAt100),
       nodesAtEnd: over((run) => run.nodesAtEnd),
       nodeRatio: over((run) => run.nodesAtEnd / run.nodesAt100),
+      mainThreadPer100: over((run) => run.mainThreadPer100),
       machineSpeed: over((run) => run.machineSpeed),
     };
   } finally {
