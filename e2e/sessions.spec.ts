@@ -365,3 +365,52 @@ for (const language of LANGUAGES) {
     expect(language === 'ar' ? short.fromRight : short.fromLeft).toBeLessThan(2);
   });
 }
+
+// Where the controls would leave the list less room than they take, the whole tab scrolls instead of the list.
+const SCROLLERS = [
+  { screen: 'a phone', size: { width: 390, height: 844 }, scroller: list, controlsStay: true },
+  {
+    screen: 'a 200 % zoom',
+    size: SCREENS['a 200 % zoom'],
+    scroller: (panel: Locator) => panel.locator('.orvante-sessions'),
+    controlsStay: false,
+  },
+];
+
+for (const { screen, size, scroller, controlsStay } of SCROLLERS) {
+  test(`on ${screen} the controls ${controlsStay ? 'stay' : 'scroll away'}, and the next page is asked for once the end is within 300 px`, async ({
+    page,
+    sandbox,
+  }) => {
+    await answer(sandbox, { totalElements: 40, content: Array.from({ length: 20 }, () => session()) });
+    const panel = await openSessions(page, sandbox);
+    await page.setViewportSize(size);
+    const scrollTo = (top: number) =>
+      scroller(panel).evaluate((element, top) => element.scrollTo({ top }), top);
+    const greatest = () => scroller(panel).evaluate((element) => element.scrollHeight - element.clientHeight);
+
+    const search = panel.getByRole('searchbox', { name: 'Search username' });
+    const controlsHeight = await panel
+      .locator('.orvante-sessions-controls')
+      .evaluate((element: HTMLElement) => element.offsetHeight);
+    await scrollTo(controlsHeight);
+    if (controlsStay) {
+      await expect(search).toBeInViewport();
+    } else {
+      // Out of the way, they leave room for almost the whole of a card.
+      await expect(search).not.toBeInViewport();
+      await expect(cards(panel).first()).toBeInViewport({ ratio: 0.9 });
+    }
+
+    // A row not yet drawn counts with an estimate of its height, and the loading row is shorter than a card:
+    // the end moves a little as the last rows come into view.
+    await scrollTo((await greatest()) - 450);
+    await page.waitForTimeout(100);
+    await scrollTo((await greatest()) - 400);
+    await page.waitForTimeout(300);
+    expect(await pageRequests(sandbox)).toEqual([]);
+
+    await scrollTo((await greatest()) - 290);
+    await expect.poll(() => pageRequests(sandbox)).toEqual(['page=1&size=20']);
+  });
+}

@@ -10,7 +10,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { type CustomItemComponentProps, VList, type VListHandle } from 'virtua';
+import { type CustomItemComponentProps, Virtualizer } from 'virtua';
 import { fixedText, type L, LOADING, useTranslator } from '../localization';
 import { CenteredSpinner } from '../ui/CenteredSpinner';
 import { SvgIcon } from '../ui/SvgIcon';
@@ -18,6 +18,7 @@ import type { HomeTabProps } from './home-tab';
 import { SessionCard } from './SessionCard';
 import { dayText, type SessionFilter, type SessionListState, useSessionList } from './session-list';
 import { useTrafficIcons } from './traffic-icons';
+import { useControlsScrollAway } from './use-controls-scroll-away';
 import './sessions-tab.css';
 
 const SEARCH_HINT = 'Search username';
@@ -50,26 +51,34 @@ export function SessionsTab({ accessToken }: HomeTabProps) {
   const [fromDate, setFromDate] = useState<string | null>(null);
   const [toDate, setToDate] = useState<string | null>(null);
   const [picking, setPicking] = useState<Picking | null>(null);
-  const list = useRef<VListHandle>(null);
+  const tab = useRef<HTMLDivElement>(null);
+  const controls = useRef<HTMLDivElement>(null);
+  const listBox = useRef<HTMLDivElement>(null);
+  const { scrollAway, controlsHeight } = useControlsScrollAway(tab, controls);
+  // What scrolls: the list below the controls, or the whole tab when they scroll away with it.
+  const scroller = scrollAway ? tab : listBox;
+  const scrollerRef = useRef(scroller);
+  scrollerRef.current = scroller;
+  const nearEnd = useCallback(() => _nearEnd(scrollerRef.current.current), []);
   const stateRef = useRef(state);
   stateRef.current = state;
 
   // The request starts in a task of its own: a scroll event runs inside the frame being drawn.
   const askTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const onScroll = useCallback(() => {
-    if (askTimer.current !== undefined || !_canAsk(stateRef.current) || !_nearEnd(list.current)) return;
+    if (askTimer.current !== undefined || !_canAsk(stateRef.current) || !nearEnd()) return;
     askTimer.current = setTimeout(() => {
       askTimer.current = undefined;
       fetchMore();
     });
-  }, [fetchMore]);
+  }, [fetchMore, nearEnd]);
   useEffect(() => () => clearTimeout(askTimer.current), []);
 
   // When the rows do not reach past the end of the view, no scroll can ask for more: ask by itself.
   const fillView = useCallback(() => {
     const current = stateRef.current;
-    if (current.page > 0 && _canAsk(current) && _nearEnd(list.current)) fetchMore({ automatic: true });
-  }, [fetchMore]);
+    if (current.page > 0 && _canAsk(current) && nearEnd()) fetchMore({ automatic: true });
+  }, [fetchMore, nearEnd]);
   useEffect(() => {
     if (state.loading) return;
     // After the new rows have been measured.
@@ -107,8 +116,12 @@ export function SessionsTab({ accessToken }: HomeTabProps) {
   };
 
   return (
-    <div className="orvante-sessions" style={trafficIcons}>
-      <div className="orvante-sessions-controls">
+    <div
+      ref={tab}
+      className={scrollAway ? 'orvante-sessions orvante-sessions-scroll-away' : 'orvante-sessions'}
+      style={trafficIcons}
+    >
+      <div ref={controls} className="orvante-sessions-controls">
         <form className="orvante-sessions-search" onSubmit={submit}>
           <SvgIcon icon={searchOutline} className="orvante-sessions-search-icon" />
           <input
@@ -132,20 +145,24 @@ export function SessionsTab({ accessToken }: HomeTabProps) {
         </p>
       </div>
       {/* Rows are built only when they come into view. */}
-      <VList
-        ref={list}
-        className="orvante-sessions-list"
-        item={ListItem}
-        onScroll={onScroll}
-        onResize={fillView}
-      >
-        {rows}
-        {state.hasMore && (
-          <div key="more" className="orvante-sessions-row">
-            <MoreRow state={state} l={l} onAsk={() => fetchMore()} />
-          </div>
-        )}
-      </VList>
+      <div ref={listBox} className="orvante-sessions-list">
+        {/* Made anew when what scrolls changes: the list follows the scrolling element it starts with. */}
+        <Virtualizer
+          key={scrollAway ? 'tab' : 'list'}
+          scrollRef={scroller}
+          startMargin={controlsHeight}
+          item={ListItem}
+          onScroll={onScroll}
+          onResize={fillView}
+        >
+          {rows}
+          {state.hasMore && (
+            <div key="more" className="orvante-sessions-row">
+              <MoreRow state={state} l={l} onAsk={() => fetchMore()} />
+            </div>
+          )}
+        </Virtualizer>
+      </div>
       {picking !== null && (
         <Suspense
           fallback={
@@ -180,9 +197,11 @@ function ListItem({ style, children, ref }: CustomItemComponentProps) {
   );
 }
 
-/** Whether the scroll offset has passed the end of the list minus `END_DISTANCE`. */
-function _nearEnd(list: VListHandle | null): boolean {
-  return list !== null && list.scrollOffset > list.scrollSize - list.viewportSize - END_DISTANCE;
+/** Whether the scroll offset has passed the greatest offset minus `END_DISTANCE`. */
+function _nearEnd(scroller: HTMLElement | null): boolean {
+  return (
+    scroller !== null && scroller.scrollTop > scroller.scrollHeight - scroller.clientHeight - END_DISTANCE
+  );
 }
 
 /** Whether the next page may be asked for without the customer pressing a button. */
