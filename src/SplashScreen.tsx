@@ -39,7 +39,6 @@ export function SplashScreen({ setLang, onLeft }: SplashScreenProps) {
   const navigation = useNavigation();
   const pages = usePages();
   const stillShown = useStillShown();
-  const checkRunning = useRef(false);
   const [boot] = useState(() => document.getElementById(BOOT_SPLASH_ID));
   const [pauseOver] = useState(_afterPause);
   const [unavailable, setUnavailable] = useState(false);
@@ -47,9 +46,6 @@ export function SplashScreen({ setLang, onLeft }: SplashScreenProps) {
   // The check starts at once: it asks the server nothing before the pause is over, and the next screen
   // it puts in place stays under the static splash until then.
   const check = useCallback(async () => {
-    if (checkRunning.current) return;
-    checkRunning.current = true;
-    setUnavailable(false);
     let reached = false;
     try {
       const [{ checkAuthOnAppStart }, { appServices }] = await Promise.all([
@@ -68,9 +64,17 @@ export function SplashScreen({ setLang, onLeft }: SplashScreenProps) {
       // The code of the check itself could not be fetched.
     }
     if (!reached) await pauseOver;
-    checkRunning.current = false;
     if (!reached && stillShown()) setUnavailable(true);
   }, [navigation, pages, setLang, pauseOver, stillShown]);
+
+  // Some browsers keep a module that failed to load as failed for the rest of the page's life, so a second
+  // import would fail at once: only a new page fetches it again.
+  const reloading = useRef(false);
+  const retry = () => {
+    if (reloading.current) return;
+    reloading.current = true;
+    location.reload();
+  };
 
   // The static splash leaves once the next screen is shown beneath it and the pause is over.
   const covered = useCovered();
@@ -117,7 +121,7 @@ export function SplashScreen({ setLang, onLeft }: SplashScreenProps) {
         ? createPortal(
             <div className="splash-unavailable" role="alert">
               <p>{fixedText(l, UNAVAILABLE)}</p>
-              <button type="button" className="splash-retry" onClick={() => void check()}>
+              <button type="button" className="splash-retry" onClick={retry}>
                 {fixedText(l, RETRY)}
               </button>
             </div>,
