@@ -414,3 +414,28 @@ for (const { screen, size, scroller, controlsStay } of SCROLLERS) {
     await expect.poll(() => pageRequests(sandbox)).toEqual(['page=1&size=20']);
   });
 }
+
+for (const screen of ['a phone on its side', 'a 200 % zoom'] as const) {
+  test(`on ${screen} the date picker scrolls to its last weeks and its buttons`, async ({
+    page,
+    sandbox,
+  }) => {
+    const panel = await openSessions(page, sandbox);
+    await page.setViewportSize(SCREENS[screen]);
+    await panel.getByRole('button', { name: /^From date/ }).tap();
+    const picker = page.locator('ion-modal.orvante-date-picker ion-datetime.datetime-ready');
+    const done = picker.getByRole('button', { name: TEXTS.ar.done });
+    await expect(done).toBeAttached();
+    await expect(done).not.toBeInViewport();
+
+    // Scrolled as a customer would, with the pointer over the calendar.
+    const box = await picker.boundingBox();
+    if (!box) throw new Error('The picker has no box');
+    await page.mouse.move(box.x + box.width / 2, SCREENS[screen].height / 2);
+    await page.mouse.wheel(0, 1000);
+    await expect(done).toBeInViewport();
+    const today = await pageToday(page);
+    await pickDay(page, today, 'ar');
+    await expect(panel.getByRole('button', { name: `From date ${dayText(today)}` })).toBeVisible();
+  });
+}
