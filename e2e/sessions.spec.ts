@@ -169,6 +169,34 @@ for (const language of LANGUAGES) {
   });
 }
 
+test('a customer who keeps scrolling gets page after page, never the notice of a narrow filter', async ({
+  page,
+  sandbox,
+}) => {
+  const panel = await openSessions(page, sandbox, 'en');
+  // A steady fling, 100 px a frame, until told to stop.
+  await list(panel).evaluate((element) => {
+    const step = () => {
+      element.scrollBy(0, 100);
+      if (!element.dataset.stop) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+  const notice = list(panel).locator('.orvante-sessions-notice');
+  await expect
+    .poll(async () => (await notice.count()) > 0 || (await pageRequests(sandbox)).length >= 8, {
+      timeout: 30_000,
+    })
+    .toBe(true);
+  await list(panel).evaluate((element) => {
+    element.dataset.stop = 'yes';
+  });
+  await expect(notice).toHaveCount(0);
+  expect((await pageRequests(sandbox)).slice(0, 8)).toEqual(
+    [1, 2, 3, 4, 5, 6, 7, 8].map((n) => `page=${n}&size=20`),
+  );
+});
+
 test('a cancelled picker clears its day and restarts the list, keeping the old total until the new page', async ({
   page,
   sandbox,

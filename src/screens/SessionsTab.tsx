@@ -6,6 +6,7 @@ import {
   Suspense,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -74,10 +75,20 @@ export function SessionsTab({ accessToken }: HomeTabProps) {
   }, [fetchMore, nearEnd]);
   useEffect(() => () => clearTimeout(askTimer.current), []);
 
-  // When the rows do not reach past the end of the view, no scroll can ask for more: ask by itself.
+  // Where the list stood when the last page was drawn: set in the commit, before any row is measured.
+  const drawnAt = useRef(0);
+  useLayoutEffect(() => {
+    if (!state.loading) drawnAt.current = scrollerRef.current.current?.scrollTop ?? 0;
+  }, [state]);
+
+  // When the rows do not reach past the end of the view, no scroll can ask for more: ask by itself. Once the
+  // customer has scrolled on since the last page, reaching the end is the scroll's request, as in `onScroll`,
+  // and not one of the list's own, which are bounded.
   const fillView = useCallback(() => {
     const current = stateRef.current;
-    if (current.page > 0 && _canAsk(current) && nearEnd()) fetchMore({ automatic: true });
+    if (current.page === 0 || !_canAsk(current) || !nearEnd()) return;
+    const offset = scrollerRef.current.current?.scrollTop ?? 0;
+    fetchMore(Math.abs(offset - drawnAt.current) < 1 ? { automatic: true } : undefined);
   }, [fetchMore, nearEnd]);
   useEffect(() => {
     if (state.loading) return;
