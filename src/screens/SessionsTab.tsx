@@ -64,9 +64,18 @@ export function SessionsTab({ accessToken }: HomeTabProps) {
   const stateRef = useRef(state);
   stateRef.current = state;
 
+  // The scroll offset as of the last scroll event, and where it stood when the last page was drawn (set in
+  // the commit, before any new row is measured).
+  const scrolledTo = useRef(0);
+  const drawnAt = useRef(0);
+  useLayoutEffect(() => {
+    if (!state.loading) drawnAt.current = scrolledTo.current;
+  }, [state]);
+
   // The request starts in a task of its own: a scroll event runs inside the frame being drawn.
   const askTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const onScroll = useCallback(() => {
+  const onScroll = useCallback((offset: number) => {
+    scrolledTo.current = offset;
     if (askTimer.current !== undefined || !_canAsk(stateRef.current) || !nearEnd()) return;
     askTimer.current = setTimeout(() => {
       askTimer.current = undefined;
@@ -75,20 +84,13 @@ export function SessionsTab({ accessToken }: HomeTabProps) {
   }, [fetchMore, nearEnd]);
   useEffect(() => () => clearTimeout(askTimer.current), []);
 
-  // Where the list stood when the last page was drawn: set in the commit, before any row is measured.
-  const drawnAt = useRef(0);
-  useLayoutEffect(() => {
-    if (!state.loading) drawnAt.current = scrollerRef.current.current?.scrollTop ?? 0;
-  }, [state]);
-
   // When the rows do not reach past the end of the view, no scroll can ask for more: ask by itself. Once the
   // customer has scrolled on since the last page, reaching the end is the scroll's request, as in `onScroll`,
   // and not one of the list's own, which are bounded.
   const fillView = useCallback(() => {
     const current = stateRef.current;
     if (current.page === 0 || !_canAsk(current) || !nearEnd()) return;
-    const offset = scrollerRef.current.current?.scrollTop ?? 0;
-    fetchMore(Math.abs(offset - drawnAt.current) < 1 ? { automatic: true } : undefined);
+    fetchMore(scrolledTo.current === drawnAt.current ? { automatic: true } : undefined);
   }, [fetchMore, nearEnd]);
   useEffect(() => {
     if (state.loading) return;
