@@ -74,14 +74,17 @@ export function SessionsTab({ accessToken }: HomeTabProps) {
 
   // The request starts in a task of its own: a scroll event runs inside the frame being drawn.
   const askTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const onScroll = useCallback((offset: number) => {
-    scrolledTo.current = offset;
-    if (askTimer.current !== undefined || !_canAsk(stateRef.current) || !nearEnd()) return;
-    askTimer.current = setTimeout(() => {
-      askTimer.current = undefined;
-      fetchMore();
-    });
-  }, [fetchMore, nearEnd]);
+  const onScroll = useCallback(
+    (offset: number) => {
+      scrolledTo.current = offset;
+      if (askTimer.current !== undefined || !_canAsk(stateRef.current) || !nearEnd()) return;
+      askTimer.current = setTimeout(() => {
+        askTimer.current = undefined;
+        fetchMore();
+      });
+    },
+    [fetchMore, nearEnd],
+  );
   useEffect(() => () => clearTimeout(askTimer.current), []);
 
   // When the rows do not reach past the end of the view, no scroll can ask for more: ask by itself. Once the
