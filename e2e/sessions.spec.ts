@@ -33,6 +33,8 @@ const TEXTS = {
 const list = (panel: Locator) => panel.locator('.orvante-sessions-list');
 const cards = (panel: Locator) => panel.locator('.orvante-session');
 const loadingRow = (panel: Locator) => list(panel).getByRole('status');
+/** The page asked for has been drawn: while more may follow, the loading row is pushed out of view. */
+const pageDrawn = (panel: Locator) => expect(loadingRow(panel)).not.toBeInViewport();
 const total = (panel: Locator) => panel.locator('.orvante-sessions-total');
 
 /** The tab's page requests (the home screen's own first page has size 10), as their queries; no preflights. */
@@ -52,7 +54,7 @@ async function openSessions(
 ): Promise<Locator> {
   await signIn(page, undefined, language);
   const panel = await openTab(page, 4);
-  await expect(loadingRow(panel)).toHaveCount(0);
+  await pageDrawn(panel);
   await expect(total(panel)).not.toHaveText('Total Sessions: 0');
   await sandbox.clearRequests();
   return panel;
@@ -108,7 +110,7 @@ for (const language of LANGUAGES) {
     for (let pageNumber = 1; pageNumber <= 4; pageNumber += 1) {
       await scrollToEnd(panel);
       await expect.poll(() => pageRequests(sandbox)).toContain(`page=${pageNumber}&size=20`);
-      await expect(loadingRow(panel)).toHaveCount(0);
+      await pageDrawn(panel);
       await expect(cards(panel).last()).toBeVisible();
     }
     // Only the rows in view are built.
@@ -225,7 +227,7 @@ test('a submit while a page is in flight sends nothing and keeps the list', asyn
   const search = panel.getByRole('searchbox', { name: 'Search username' });
   await search.fill('home');
   await search.press('Enter');
-  await expect(loadingRow(panel)).toHaveCount(0);
+  await pageDrawn(panel);
   await expect(cards(panel).first()).toBeVisible();
   expect(await pageRequests(sandbox)).toEqual(['page=1&size=20']);
 });
@@ -326,6 +328,30 @@ test.describe('cards as the server sends them', () => {
     await expect(bar(4)).toHaveCSS('background-size', '100% 100%');
     await expect(bar(3)).toHaveCSS('background-size', '0.1% 100%');
   });
+
+  for (const language of LANGUAGES) {
+    test(`${language}: running and ended cards, with a Latin or an Arabic user name, are all as tall`, async ({
+      page,
+      sandbox,
+    }) => {
+      await answer(sandbox, {
+        totalElements: 4,
+        content: [
+          session({ endTime: null }),
+          session(),
+          session({ endTime: null, username: 'أحمد.البيت' }),
+          session({ username: 'أحمد.البيت' }),
+        ],
+      });
+      const panel = await openSessions(page, sandbox, language);
+      await expect(cards(panel)).toHaveCount(4);
+      await expect(cards(panel).first().locator('.orvante-session-badge')).toHaveText(TEXTS[language].active);
+      const heights = await cards(panel).evaluateAll((elements) =>
+        elements.map((element) => element.getBoundingClientRect().height),
+      );
+      expect(new Set(heights).size, heights.join(', ')).toBe(1);
+    });
+  }
 });
 
 for (const language of LANGUAGES) {
@@ -430,8 +456,8 @@ for (const { screen, size, scroller, controlsStay } of SCROLLERS) {
       await expect(cards(panel).first()).toBeInViewport({ ratio: 0.9 });
     }
 
-    // A row not yet drawn counts with an estimate of its height, and the loading row is shorter than a card:
-    // the end moves a little as the last rows come into view.
+    // A row not yet drawn counts with an estimate of its height: the end may move a little as the last rows
+    // come into view.
     await scrollTo((await greatest()) - 450);
     await page.waitForTimeout(100);
     await scrollTo((await greatest()) - 400);

@@ -11,13 +11,19 @@ import {
   useRef,
   useState,
 } from 'react';
-import { type CustomItemComponentProps, Virtualizer } from 'virtua';
+import { type CustomItemComponentProps, Virtualizer, type VirtualizerHandle } from 'virtua';
 import { fixedText, type L, LOADING, useTranslator } from '../localization';
 import { CenteredSpinner } from '../ui/CenteredSpinner';
 import { SvgIcon } from '../ui/SvgIcon';
 import type { HomeTabProps } from './home-tab';
 import { SessionCard } from './SessionCard';
-import { dayText, type SessionFilter, type SessionListState, useSessionList } from './session-list';
+import {
+  dayText,
+  type FetchMoreOptions,
+  type SessionFilter,
+  type SessionListState,
+  useSessionList,
+} from './session-list';
 import { useTrafficIcons } from './traffic-icons';
 import { useControlsScrollAway } from './use-controls-scroll-away';
 import './sessions-tab.css';
@@ -43,10 +49,18 @@ const SessionDatePicker = lazy(async () => ({
 
 type Picking = 'from' | 'to';
 
+/** Rows `from` up to, not including, `to`. */
+interface KeptRows {
+  readonly from: number;
+  readonly to: number;
+}
+
+const NO_ROWS: KeptRows = { from: 0, to: 0 };
+
 /** The sessions tab: the connection sessions page by page as the list scrolls, narrowed on request. */
 export function SessionsTab({ accessToken }: HomeTabProps) {
   const l = useTranslator();
-  const { state, fetchMore } = useSessionList(accessToken);
+  const { state, fetchMore: fetchPage } = useSessionList(accessToken);
   const trafficIcons = useTrafficIcons();
   const [searchText, setSearchText] = useState('');
   const [fromDate, setFromDate] = useState<string | null>(null);
@@ -63,6 +77,31 @@ export function SessionsTab({ accessToken }: HomeTabProps) {
   const nearEnd = useCallback(() => _nearEnd(scrollerRef.current.current), []);
   const stateRef = useRef(state);
   stateRef.current = state;
+  const list = useRef<VirtualizerHandle>(null);
+
+  // The rows from the top of the view to the end of the list when the last page was asked for stay drawn
+  // until the next is. A list at rest also draws the rows just above the view; come to rest at the loading
+  // row, it finds them among these, so the frame that brings the new page does not draw them afresh.
+  const [kept, setKept] = useState<KeptRows>(NO_ROWS);
+  const fetchMore = useCallback(
+    (options?: FetchMoreOptions) => {
+      const handle = list.current;
+      const { items, loading } = stateRef.current;
+      if (options?.reset !== undefined) setKept(NO_ROWS);
+      else if (handle !== null && !loading) {
+        const from = handle.findItemIndex(handle.scrollOffset);
+        setKept((previous) =>
+          previous.from === from && previous.to === items.length ? previous : { from, to: items.length },
+        );
+      }
+      fetchPage(options);
+    },
+    [fetchPage],
+  );
+  const keepMounted = useMemo(
+    () => Array.from({ length: kept.to - kept.from }, (_, i) => kept.from + i),
+    [kept],
+  );
 
   // The scroll offset as of the last scroll event, and where it stood when the last page was drawn (set in
   // the commit, before any new row is measured).
@@ -164,7 +203,9 @@ export function SessionsTab({ accessToken }: HomeTabProps) {
       <div ref={listBox} className="orvante-sessions-list">
         {/* Made anew when what scrolls changes: the list follows the scrolling element it starts with. */}
         <Virtualizer
+          ref={list}
           key={scrollAway ? 'tab' : 'list'}
+          keepMounted={keepMounted}
           scrollRef={scroller}
           startMargin={controlsHeight}
           item={ListItem}
@@ -172,12 +213,14 @@ export function SessionsTab({ accessToken }: HomeTabProps) {
           onResize={fillView}
         >
           {rows}
-          {state.hasMore && (
-            <div key="more" className="orvante-sessions-row">
-              <MoreRow state={state} l={l} onAsk={() => fetchMore()} />
-            </div>
-          )}
         </Virtualizer>
+        {/* After the list, not in it: the list keeps the sizes it measures by place, so a row measured here
+            would lend its height to the card that takes its place when the next page arrives. */}
+        {state.hasMore && (
+          <div className="orvante-sessions-row">
+            <MoreRow state={state} l={l} onAsk={() => fetchMore()} />
+          </div>
+        )}
       </div>
       {picking !== null && (
         <Suspense
