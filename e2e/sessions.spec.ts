@@ -199,6 +199,16 @@ test('a customer who keeps scrolling gets page after page, never the notice of a
   );
 });
 
+test('the loading row turns its spinner only while it is in view', async ({ page, sandbox }) => {
+  const panel = await openSessions(page, sandbox, 'en');
+  const arc = loadingRow(panel).locator('svg');
+  await expect(arc).toHaveCSS('animation-play-state', 'paused');
+  await sandbox.fault({ method: 'GET', path: PATH, latencyMs: 2000, times: 1 });
+  await scrollToEnd(panel);
+  await expect(loadingRow(panel)).toBeInViewport();
+  await expect(arc).toHaveCSS('animation-play-state', 'running');
+});
+
 test('a cancelled picker clears its day and restarts the list, keeping the old total until the new page', async ({
   page,
   sandbox,

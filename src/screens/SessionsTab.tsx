@@ -15,6 +15,7 @@ import { type CustomItemComponentProps, Virtualizer, type VirtualizerHandle } fr
 import { fixedText, type L, LOADING, useTranslator } from '../localization';
 import { CenteredSpinner } from '../ui/CenteredSpinner';
 import { SvgIcon } from '../ui/SvgIcon';
+import { useInView } from '../ui/use-in-view';
 import type { HomeTabProps } from './home-tab';
 import { SessionCard } from './SessionCard';
 import {
@@ -216,11 +217,7 @@ export function SessionsTab({ accessToken }: HomeTabProps) {
         </Virtualizer>
         {/* After the list, not in it: the list keeps the sizes it measures by place, so a row measured here
             would lend its height to the card that takes its place when the next page arrives. */}
-        {state.hasMore && (
-          <div className="orvante-sessions-row">
-            <MoreRow state={state} l={l} onAsk={() => fetchMore()} />
-          </div>
-        )}
+        {state.hasMore && <EndRow state={state} l={l} onAsk={() => fetchMore()} />}
       </div>
       {picking !== null && (
         <Suspense
@@ -277,8 +274,28 @@ function _dateButton(label: string, day: string | null, onClick: () => void) {
   );
 }
 
-/** The row after the last card while more may follow: loading, or what to do when it does not. */
-function MoreRow({ state, l, onAsk }: { state: SessionListState; l: L; onAsk: () => void }) {
+interface EndRowProps {
+  state: SessionListState;
+  l: L;
+  onAsk: () => void;
+}
+
+/** The row after the last card while more may follow, told whether it is in view. */
+function EndRow(props: EndRowProps) {
+  const row = useRef<HTMLDivElement>(null);
+  const inView = useInView(row);
+  return (
+    <div
+      ref={row}
+      className={inView ? 'orvante-sessions-row' : 'orvante-sessions-row orvante-sessions-end-out'}
+    >
+      <MoreRow {...props} />
+    </div>
+  );
+}
+
+/** Loading, or what to do when more does not come by itself. */
+function MoreRow({ state, l, onAsk }: EndRowProps) {
   if (!state.failed && !state.paused) return <CenteredSpinner label={fixedText(l, LOADING)} />;
   return (
     <div className="orvante-sessions-notice" role={state.failed ? 'alert' : undefined}>
