@@ -274,29 +274,26 @@ function _dateButton(label: string, day: string | null, onClick: () => void) {
   );
 }
 
-interface EndRowProps {
-  state: SessionListState;
-  l: L;
-  onAsk: () => void;
-}
-
-/** The row after the last card while more may follow, told whether it is in view. */
-function EndRow(props: EndRowProps) {
+/**
+ * The row after the last card while more may follow: loading, or what to do when more does not come by itself.
+ * Out of view, its spinner stands still.
+ */
+function EndRow({ state, l, onAsk }: { state: SessionListState; l: L; onAsk: () => void }) {
   const row = useRef<HTMLDivElement>(null);
   const inView = useInView(row);
   return (
-    <div
-      ref={row}
-      className={inView ? 'orvante-sessions-row' : 'orvante-sessions-row orvante-sessions-end-out'}
-    >
-      <MoreRow {...props} />
+    <div ref={row} className="orvante-sessions-row">
+      {!state.failed && !state.paused ? (
+        <CenteredSpinner label={fixedText(l, LOADING)} still={!inView} />
+      ) : (
+        <EndNotice state={state} l={l} onAsk={onAsk} />
+      )}
     </div>
   );
 }
 
-/** Loading, or what to do when more does not come by itself. */
-function MoreRow({ state, l, onAsk }: EndRowProps) {
-  if (!state.failed && !state.paused) return <CenteredSpinner label={fixedText(l, LOADING)} />;
+/** What to do when the next page does not come by itself: it failed, or the list's own requests paused. */
+function EndNotice({ state, l, onAsk }: { state: SessionListState; l: L; onAsk: () => void }) {
   return (
     <div className="orvante-sessions-notice" role={state.failed ? 'alert' : undefined}>
       <p>{fixedText(l, state.failed ? LOAD_FAILED : NO_MATCH_YET)}</p>
