@@ -62,8 +62,10 @@ export function HomeScreen({ fullName, setLang, accessToken, startedLoad }: Home
   const hiddenDrawn = useDeferredValue(rebuilds);
 
   const tabsShown = accountData !== undefined && !isLoadFailure(accountData);
+  // Whether the tabs were drawn at the last render of the hidden tabs.
+  const tabsDrawnBefore = useDeferredValue(tabsShown);
   // A tab kept through a rebuild stays drawn: it already is.
-  const keptTabsDrawn = useDeferredValue(tabsShown) && hiddenDrawn.tabChanges === rebuilds.tabChanges;
+  const keptTabsDrawn = tabsDrawnBefore && hiddenDrawn.tabChanges === rebuilds.tabChanges;
   // What the callbacks below read when they run, kept current after every commit.
   const latest = useRef({ l, selectedIndex, tabsShown, rebuilds });
   useLayoutEffect(() => {
@@ -182,6 +184,14 @@ export function HomeScreen({ fullName, setLang, accessToken, startedLoad }: Home
               );
               const entering = visible && rebuilds.tabChanges > 0 ? ' orvante-tab-enter' : '';
               const drawnNow = visible || hiddenDrawn === rebuilds || (tab.keptOnRebuild && keptTabsDrawn);
+              // Until the hidden tabs are made anew, the ones drawn before stay, hidden: removing them would
+              // cost the frame that shows the selected tab.
+              const stale =
+                tabsDrawnBefore &&
+                left === null &&
+                (visible ? hiddenDrawn.tabChanges !== rebuilds.tabChanges : !drawnNow)
+                  ? hiddenDrawn
+                  : null;
               return (
                 <div
                   key={tab.label}
@@ -196,6 +206,7 @@ export function HomeScreen({ fullName, setLang, accessToken, startedLoad }: Home
                 >
                   {left !== null && content(left, ' orvante-tab-leave', false)}
                   {drawnNow && content(rebuilds, entering, left !== null)}
+                  {stale !== null && content(stale, '', true)}
                 </div>
               );
             })}

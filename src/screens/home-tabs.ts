@@ -10,7 +10,7 @@ import {
   timer,
   timerOutline,
 } from 'ionicons/icons';
-import type { ComponentType } from 'react';
+import { type ComponentType, memo } from 'react';
 import type { TranslationKey } from '../localization';
 import { AccountTab } from './AccountTab';
 import type { HomeTabProps } from './home-tab';
@@ -25,6 +25,7 @@ export interface HomeTab {
   /** The destination's icon, outlined while not selected and filled while selected. */
   readonly outline: string;
   readonly filled: string;
+  /** Memoised: a tab draws again for its own state, its context or a new key, not for the home screen's. */
   readonly component: ComponentType<HomeTabProps>;
   /** Kept through a reload or a language change, created anew only at a tab change. */
   readonly keptOnRebuild: boolean;
@@ -32,21 +33,33 @@ export interface HomeTab {
 
 /** The home screen's tabs in their places: services, subscriptions, account, transfers, sessions. */
 export const homeTabs: readonly HomeTab[] = [
-  { label: 'services', outline: cogOutline, filled: cog, component: ServicesTab, keptOnRebuild: false },
+  { label: 'services', outline: cogOutline, filled: cog, component: memo(ServicesTab), keptOnRebuild: false },
   {
     label: 'subscriptions',
     outline: clipboardOutline,
     filled: clipboard,
-    component: SubscriptionsTab,
+    component: memo(SubscriptionsTab),
     keptOnRebuild: false,
   },
-  { label: 'account', outline: personOutline, filled: person, component: AccountTab, keptOnRebuild: false },
+  {
+    label: 'account',
+    outline: personOutline,
+    filled: person,
+    component: memo(AccountTab),
+    keptOnRebuild: false,
+  },
   {
     label: 'transfers',
     outline: swapHorizontalOutline,
     filled: swapHorizontal,
-    component: TransfersTab,
+    component: memo(TransfersTab),
     keptOnRebuild: false,
   },
-  { label: 'sessions', outline: timerOutline, filled: timer, component: SessionsTab, keptOnRebuild: true },
+  {
+    label: 'sessions',
+    outline: timerOutline,
+    filled: timer,
+    component: memo(SessionsTab),
+    keptOnRebuild: true,
+  },
 ];
