@@ -74,7 +74,9 @@ window.__bench = {
    * Arms a measure: from the next tap's click to the first frame painted once every text of `ready.texts`
    * is in the page and, when `ready.selectedTab` is given, that tab is the selected one. Like Event
    * Timing, it starts when the tap is complete (the click), not when the finger came down. The page is
-   * looked at only when it changes, so waiting costs no layout.
+   * looked at only when it changes, so waiting costs no layout. The frame is over when a task of the
+   * highest priority, posted as it starts, runs: a timer would also wait for the tasks the app queued
+   * after it, such as the render of its hidden tabs.
    */
   armTap(ready) {
     const selected = () => document.querySelector('[role="tab"][aria-selected="true"]')?.textContent ?? '';
@@ -89,7 +91,9 @@ window.__bench = {
           const observer = new MutationObserver(() => {
             if (!isReady()) return;
             observer.disconnect();
-            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
+            requestAnimationFrame(() =>
+              scheduler.postTask(() => resolve(performance.now() - start), { priority: 'user-blocking' }),
+            );
           });
           observer.observe(document.body, {
             subtree: true,
