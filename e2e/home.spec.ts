@@ -146,6 +146,23 @@ test.describe('the body and the bottom navigation', () => {
     expect(await pathsRequested(sandbox)).toContain(PROFILE);
   });
 
+  test('tab changes in quick succession end with each tab drawn once, and only the last one shown', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await expect(headerName(page)).toHaveText(DEMO_FULL_NAME);
+    await page.waitForLoadState('networkidle');
+    // Three taps in one task: the hidden tabs are not made anew between them.
+    await page.evaluate(() => {
+      for (const index of [1, 2, 3]) document.getElementById(`orvante-home-destination-${index}`)?.click();
+    });
+    await expect(visiblePanel(page)).toHaveAttribute('id', 'orvante-home-tab-3');
+    await expect(visiblePanel(page).getByText('57 transactions', { exact: true })).toBeVisible();
+    for (const index of [0, 1, 2, 3, 4])
+      await expect(page.locator(`#orvante-home-tab-${index} > .orvante-home-panel-motion`)).toHaveCount(1);
+    await expect(page.locator('[role="tabpanel"]:not([hidden])')).toHaveCount(1);
+  });
+
   for (const language of LANGUAGES) {
     test(`${DIRECTION[language]}: a failed first load: failure text, a red notification, and only reload recovers`, async ({
       page,
