@@ -32,34 +32,24 @@ export interface HomeTab {
 }
 
 /** The home screen's tabs in their places: services, subscriptions, account, transfers, sessions. */
-export const homeTabs: readonly HomeTab[] = [
-  { label: 'services', outline: cogOutline, filled: cog, component: memo(ServicesTab), keptOnRebuild: false },
-  {
-    label: 'subscriptions',
-    outline: clipboardOutline,
-    filled: clipboard,
-    component: memo(SubscriptionsTab),
-    keptOnRebuild: false,
-  },
-  {
-    label: 'account',
-    outline: personOutline,
-    filled: person,
-    component: memo(AccountTab),
-    keptOnRebuild: false,
-  },
-  {
-    label: 'transfers',
-    outline: swapHorizontalOutline,
-    filled: swapHorizontal,
-    component: memo(TransfersTab),
-    keptOnRebuild: false,
-  },
-  {
-    label: 'sessions',
-    outline: timerOutline,
-    filled: timer,
-    component: memo(SessionsTab),
-    keptOnRebuild: true,
-  },
-];
+export const homeTabs: readonly HomeTab[] = (
+  [
+    { label: 'services', outline: cogOutline, filled: cog, component: ServicesTab, keptOnRebuild: false },
+    {
+      label: 'subscriptions',
+      outline: clipboardOutline,
+      filled: clipboard,
+      component: SubscriptionsTab,
+      keptOnRebuild: false,
+    },
+    { label: 'account', outline: personOutline, filled: person, component: AccountTab, keptOnRebuild: false },
+    {
+      label: 'transfers',
+      outline: swapHorizontalOutline,
+      filled: swapHorizontal,
+      component: TransfersTab,
+      keptOnRebuild: false,
+    },
+    { label: 'sessions', outline: timerOutline, filled: timer, component: SessionsTab, keptOnRebuild: true },
+  ] satisfies HomeTab[]
+).map((tab) => ({ ...tab, component: memo(tab.component) }));
