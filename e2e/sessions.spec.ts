@@ -316,23 +316,36 @@ test.describe('cards as the server sends them', () => {
     await expect(card(2).locator('.orvante-session-badge')).toHaveText('ended');
     await expect(card(2).locator('.orvante-session-badge')).toHaveCSS('background-color', RED);
     await expect(bar(2)).toHaveCSS('background-image', fill('rgba(229, 62, 62, 0.8)'));
-    // Each figure is read out after its icon's name; each icon is drawn in the theme's colour for it.
+    // Each figure is read out after its icon's name; each icon is a bitmap in the theme's colour for it.
     const icon = (name: string) => card(3).getByRole('img', { name, exact: true });
-    const drawing = async (name: string) =>
-      decodeURIComponent(await icon(name).evaluate((element) => getComputedStyle(element).backgroundImage));
+    const bitmapColour = (name: string) =>
+      icon(name).evaluate(async (element) => {
+        const address = /^url\("(data:image\/png;base64,[^"]+)"\)$/.exec(
+          getComputedStyle(element).backgroundImage,
+        );
+        if (!address) return 'not a bitmap';
+        const picture = new Image();
+        picture.src = address[1] ?? '';
+        await picture.decode();
+        const canvas = new OffscreenCanvas(picture.width, picture.height);
+        const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+        context.drawImage(picture, 0, 0);
+        const { data } = context.getImageData(0, 0, picture.width, picture.height);
+        // The colour where the drawing is opaque; its edges are blended with nothing.
+        const at = data.findIndex((value, index) => index % 4 === 3 && value === 255) - 3;
+        return at < 0 ? 'nothing drawn' : `rgb(${data[at]}, ${data[at + 1]}, ${data[at + 2]})`;
+      });
     for (const [kind, name, figure, colour] of [
       ['upload', 'Upload', '1.00 MB', 'rgb(47, 111, 224)'],
-      ['download', 'Download', '0.00 MB', '#38a169'],
+      ['download', 'Download', '0.00 MB', 'rgb(56, 161, 105)'],
     ] as const) {
       await expect(card(3).locator(`.orvante-session-${kind}`)).toHaveText(figure);
       await expect(icon(name)).toBeVisible();
-      expect(await drawing(name)).toContain(`fill='${colour}' stroke='${colour}'`);
+      await expect.poll(() => bitmapColour(name)).toBe(colour);
     }
     // and drawn again in the dark theme's colour once the phone turns dark.
     await page.emulateMedia({ colorScheme: 'dark' });
-    await expect
-      .poll(() => drawing('Upload'))
-      .toContain("fill='rgb(138, 180, 255)' stroke='rgb(138, 180, 255)'");
+    await expect.poll(() => bitmapColour('Upload')).toBe('rgb(138, 180, 255)');
 
     // The used part's width, against the whole bar.
     await expect(bar(4)).toHaveCSS('background-size', '100% 100%');

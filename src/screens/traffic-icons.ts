@@ -1,39 +1,75 @@
 import { cloudDownloadOutline, cloudUploadOutline } from 'ionicons/icons';
 import { type CSSProperties, useSyncExternalStore } from 'react';
-import { svgIconImage } from '../ui/svg-icon-drawing';
+import { squareBitmap } from '../ui/square-bitmap';
+import { svgIconAddress } from '../ui/svg-icon-drawing';
 
 const DARK = '(prefers-color-scheme: dark)';
+
+/** Image addresses by the custom property that carries each. */
+type Images = Readonly<Record<string, string>>;
 
 /** A colour of the theme, or `fallback` where the theme leaves it out. */
 function _themeColour(theme: CSSStyleDeclaration, name: string, fallback: string): string {
   return theme.getPropertyValue(name).trim() || fallback;
 }
 
-function _drawnIcons(): CSSProperties {
+/** The icons drawn in the theme's colours as it stands. */
+function _drawings(): Images {
   const theme = getComputedStyle(document.documentElement);
   return {
-    '--orvante-session-upload-icon': svgIconImage(
+    '--orvante-session-upload-icon': svgIconAddress(
       cloudUploadOutline,
       _themeColour(theme, '--orvante-accent', '#2f6fe0'),
     ),
-    '--orvante-session-download-icon': svgIconImage(
+    '--orvante-session-download-icon': svgIconAddress(
       cloudDownloadOutline,
       _themeColour(theme, '--orvante-online', '#38a169'),
     ),
-  } as CSSProperties;
+  };
 }
 
+function _properties(images: Images): CSSProperties {
+  return Object.fromEntries(
+    Object.entries(images).map(([name, address]) => [name, `url("${address}")`]),
+  ) as CSSProperties;
+}
+
+/** The drawings last read from the theme, and what the tabs show of them: these, or their bitmaps once made. */
+let _drawn: Images | undefined;
 let _icons: CSSProperties | undefined;
 const _listeners = new Set<() => void>();
 
-/** Reads the theme's colours again; tells the tabs shown only when an image has changed. */
-function _redraw(): void {
-  const now = _drawnIcons();
-  const shown = _icons;
-  if (shown && Object.entries(now).every(([name, image]) => shown[name as keyof CSSProperties] === image))
-    return;
-  _icons = now;
+function _tell(): void {
   for (const listener of _listeners) listener();
+}
+
+/** Shows `drawings` at once, then their bitmaps, unless the theme has changed again by then. */
+function _show(drawings: Images): CSSProperties {
+  _drawn = drawings;
+  _icons = _properties(drawings);
+  const bitmaps = Object.entries(drawings).map(async ([name, address]) => [
+    name,
+    await squareBitmap(address),
+  ]);
+  Promise.all(bitmaps).then(
+    (made) => {
+      if (_drawn !== drawings) return;
+      _icons = _properties(Object.fromEntries(made));
+      _tell();
+    },
+    // The drawings stay: they look the same and only cost more to paint.
+    () => {},
+  );
+  return _icons;
+}
+
+/** Reads the theme's colours again; tells the tabs shown only when a colour has changed. */
+function _redraw(): void {
+  const now = _drawings();
+  const drawn = _drawn;
+  if (drawn && Object.entries(now).every(([name, address]) => drawn[name] === address)) return;
+  _show(now);
+  _tell();
 }
 
 let _watching = false;
@@ -57,14 +93,14 @@ function _subscribe(listener: () => void): () => void {
 
 function _snapshot(): CSSProperties {
   _watchTheme();
-  _icons ??= _drawnIcons();
-  return _icons;
+  return _icons ?? _show(_drawings());
 }
 
 /**
  * The session card's upload and download icons as images in the theme's colours: custom properties for the
- * element that holds the cards. Made once, and again when the colour scheme changes. An image costs a card
- * that comes into view much less to lay out than the icon's drawing as elements.
+ * element that holds the cards. Made once, and again when the colour scheme changes; drawn as bitmaps as soon
+ * as they are made. An image costs a card that comes into view much less to lay out than the icon's drawing
+ * as elements, and a bitmap less to paint than a drawing.
  */
 export function useTrafficIcons(): CSSProperties {
   return useSyncExternalStore(_subscribe, _snapshot);

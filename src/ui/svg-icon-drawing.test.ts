@@ -1,7 +1,7 @@
 import * as icons from 'ionicons/icons';
 import { cloudUploadOutline, cog, timerOutline } from 'ionicons/icons';
 import { describe, expect, it } from 'vitest';
-import { svgIconDrawing, svgIconImage } from './svg-icon-drawing';
+import { svgIconAddress, svgIconDrawing } from './svg-icon-drawing';
 
 const DOM_NAMES: Record<string, string> = { className: 'class' };
 const domName = (reactName: string) =>
@@ -73,10 +73,10 @@ describe('svgIconDrawing', () => {
   });
 });
 
-describe('svgIconImage', () => {
-  const IMAGE = /^url\("data:image\/svg\+xml,(.*)"\)$/;
+describe('svgIconAddress', () => {
+  const IMAGE = /^data:image\/svg\+xml,(.*)$/;
   const drawn = (icon: string, colour: string) =>
-    decodeURIComponent(IMAGE.exec(svgIconImage(icon, colour))?.[1] ?? '');
+    decodeURIComponent(IMAGE.exec(svgIconAddress(icon, colour))?.[1] ?? '');
 
   it('makes an image of its own of every drawing of the package, without the classes it cannot see', () => {
     for (const [name, icon] of Object.entries(icons)) {
@@ -111,12 +111,12 @@ describe('svgIconImage', () => {
     { name: 'a colour that would end its attribute', colour: "red' onload='alert(1)" },
     { name: 'a colour that would add an element', colour: 'red><script>' },
   ])('refuses $name', ({ colour }) => {
-    expect(() => svgIconImage(cog, colour)).toThrow('Not a colour');
+    expect(() => svgIconAddress(cog, colour)).toThrow('Not a colour');
   });
 
   it('refuses a class the package does not draw with', () => {
     const icon =
       "data:image/svg+xml;utf8,<svg viewBox='0 0 1 1'><path d='M0 0' class='ionicon-other'/></svg>";
-    expect(() => svgIconImage(icon, '#000')).toThrow('Not an ionicons drawing');
+    expect(() => svgIconAddress(icon, '#000')).toThrow('Not an ionicons drawing');
   });
 });

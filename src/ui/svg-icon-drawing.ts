@@ -96,11 +96,10 @@ function _shapeMarkup({ tag, props }: SvgShape): string {
 }
 
 /**
- * The icon as an image of its own in `colour`, for a CSS background: `url("data:image/svg+xml,…")`, the
- * shapes read as above, the package's classes written as the attributes they stand for. Made once per icon
- * and colour.
+ * The icon as an image of its own in `colour`: the address `data:image/svg+xml,…`, the shapes read as above,
+ * the package's classes written as the attributes they stand for. Made once per icon and colour.
  */
-export function svgIconImage(icon: string, colour: string): string {
+export function svgIconAddress(icon: string, colour: string): string {
   const key = `${colour} ${icon}`;
   const cached = _images.get(key);
   if (cached) return cached;
@@ -110,7 +109,7 @@ export function svgIconImage(icon: string, colour: string): string {
   const svg =
     `<svg xmlns='http://www.w3.org/2000/svg' viewBox='${viewBox}' fill='${colour}' stroke='${colour}'>` +
     `${shapes.map(_shapeMarkup).join('')}</svg>`;
-  const image = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
-  _images.set(key, image);
-  return image;
+  const address = `data:image/svg+xml,${encodeURIComponent(svg)}`;
+  _images.set(key, address);
+  return address;
 }
