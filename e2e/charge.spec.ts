@@ -1,4 +1,14 @@
-import { expect, LANGUAGES, openTab, setLanguage, signIn, TAB_LABELS, TITLE, test } from './fixtures';
+import {
+  animationsSettled,
+  expect,
+  LANGUAGES,
+  openTab,
+  setLanguage,
+  signIn,
+  TAB_LABELS,
+  TITLE,
+  test,
+} from './fixtures';
 
 const TEXTS = {
   ar: { charge: 'شحن الخدمة', charged: 'تم شحن الخدمة بنجاح' },
@@ -19,6 +29,9 @@ for (const language of LANGUAGES) {
 
     await card.getByRole('button', { name: TEXTS[language].charge }).tap();
     const picker = page.locator('ion-modal.orvante-picker-sheet');
+    await expect(picker).toBeVisible();
+    // A tap while the sheet still slides in lands where the card was a moment before.
+    await animationsSettled(page);
     await picker.locator('.orvante-type-card').filter({ hasText: 'Basic 20 Mbps' }).tap();
     await page.locator('ion-modal.orvante-details-sheet').getByRole('button', { name: 'charge_now' }).tap();
     await expect(

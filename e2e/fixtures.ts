@@ -59,11 +59,12 @@ export async function storedState(page: Page): Promise<StoredState> {
   });
 }
 
-/** The serious and critical accessibility violations on the page, each with the elements concerned. */
-export async function seriousViolations(page: Page): Promise<string[]> {
-  // Contrast is judged on the settled page: a fade still running (a tab entering) lowers it for a moment.
-  // A paused animation (the sheet's drag, which the toolkit steps by hand) never finishes, and an endless
-  // one neither.
+/**
+ * Waits until the animations running on the page have finished: a sheet sliding in, a tab fading in. A
+ * paused animation (the sheet's drag, which the toolkit steps by hand) never finishes, and an endless one
+ * neither, so those are not waited for.
+ */
+export async function animationsSettled(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.all(
       document
@@ -76,6 +77,12 @@ export async function seriousViolations(page: Page): Promise<string[]> {
         .map((animation) => animation.finished.catch(() => undefined)),
     ),
   );
+}
+
+/** The serious and critical accessibility violations on the page, each with the elements concerned. */
+export async function seriousViolations(page: Page): Promise<string[]> {
+  // Contrast is judged on the settled page: a fade still running (a tab entering) lowers it for a moment.
+  await animationsSettled(page);
   const results = await new AxeBuilder({ page }).analyze();
   return results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import {
+  animationsSettled,
   EMPTY,
   expect,
   LANGUAGES,
@@ -92,6 +93,8 @@ async function openPicker(page: Page, language: Language, place = 1): Promise<vo
   await row(page, place).getByRole('button', { name: TEXTS[language].charge }).tap();
   await expect(picker(page)).toBeVisible();
   await expect(picker(page).getByRole('heading', { name: TEXTS[language].pick })).toBeVisible();
+  // A tap while the sheet still slides in lands where the card was a moment before.
+  await animationsSettled(page);
 }
 
 async function chargeType(page: Page, name: string): Promise<void> {
