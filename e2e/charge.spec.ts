@@ -33,7 +33,10 @@ for (const language of LANGUAGES) {
     // A tap while the sheet still slides in lands where the card was a moment before.
     await animationsSettled(page);
     await picker.locator('.orvante-type-card').filter({ hasText: 'Basic 20 Mbps' }).tap();
-    await page.locator('ion-modal.orvante-details-sheet').getByRole('button', { name: 'charge_now' }).tap();
+    const details = page.locator('ion-modal.orvante-details-sheet');
+    await expect(details).toBeVisible();
+    await animationsSettled(page);
+    await details.getByRole('button', { name: 'charge_now' }).tap();
     await expect(
       page.locator('ion-toast.orvante-snack-success').getByText(TEXTS[language].charged),
     ).toBeVisible();

@@ -101,11 +101,13 @@ async function chargeType(page: Page, name: string): Promise<void> {
   await typeCards(page).filter({ hasText: name }).tap();
   await expect(picker(page)).toBeHidden();
   await expect(details(page).getByRole('heading', { name })).toBeVisible();
+  await animationsSettled(page);
   await details(page).getByRole('button', { name: 'charge_now' }).tap();
 }
 
-/** Taps the dimmed screen above a sheet. */
+/** Taps the dimmed screen above a sheet, once the sheet stands still: the dimming takes no tap before. */
 async function tapAbove(sheet: Locator): Promise<void> {
+  await animationsSettled(sheet.page());
   await sheet.locator('ion-backdrop').tap({ position: { x: 195, y: 40 } });
 }
 
