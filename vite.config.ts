@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import react from '@vitejs/plugin-react';
+import browserslistToEsbuild from 'browserslist-to-esbuild';
 import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readConfig } from './src/config.ts';
@@ -333,7 +334,8 @@ export default defineConfig({
   envPrefix: ['API_', 'PORTAL_'],
   build: {
     outDir: 'dist',
-    target: 'es2022',
+    // The engines of .browserslistrc: the syntax they lack is lowered.
+    target: browserslistToEsbuild(),
     // The largest chunk, the phone's cookie jar (loaded on phones only), is 310 kB minified; the limit
     // sits just above it, so that a chunk growing past it still warns.
     chunkSizeWarningLimit: 320,

@@ -15,7 +15,8 @@ export interface AccountDataSource {
 export const LOAD_FAILED: JsonObject = { error: 'failed' };
 
 export function isLoadFailure(data: JsonObject): boolean {
-  return Object.hasOwn(data, 'error');
+  // biome-ignore lint/suspicious/noPrototypeBuiltins: Object.hasOwn is missing before iOS 15.4
+  return Object.prototype.hasOwnProperty.call(data, 'error');
 }
 
 /**

@@ -29,7 +29,8 @@ export function isJsonNumber(value: JsonValue | undefined): value is bigint | nu
 
 /** The member under `key`, or undefined when the object has none of its own. */
 export function member(object: JsonObject, key: string): JsonValue | undefined {
-  return Object.hasOwn(object, key) ? object[key] : undefined;
+  // biome-ignore lint/suspicious/noPrototypeBuiltins: Object.hasOwn is missing before iOS 15.4
+  return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
 }
 
 /** A member that is absent or null reads as undefined: the two are treated alike. */

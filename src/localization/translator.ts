@@ -22,12 +22,19 @@ export class L {
   constructor(locale: string) {
     this.locale = locale;
     const language = languageOf(locale);
-    this.texts = language !== null && Object.hasOwn(TABLES, language) ? TABLES[language] : undefined;
+    this.texts =
+      // biome-ignore lint/suspicious/noPrototypeBuiltins: Object.hasOwn is missing before iOS 15.4
+      language !== null && Object.prototype.hasOwnProperty.call(TABLES, language)
+        ? TABLES[language]
+        : undefined;
   }
 
   /** The text of `key` in this language; the key itself for a language or key the table lacks. */
   t(key: TranslationKey): string {
     const texts = this.texts;
-    return texts !== undefined && Object.hasOwn(texts, key) ? (texts[key] ?? key) : key;
+    // biome-ignore lint/suspicious/noPrototypeBuiltins: Object.hasOwn is missing before iOS 15.4
+    return texts !== undefined && Object.prototype.hasOwnProperty.call(texts, key)
+      ? (texts[key] ?? key)
+      : key;
   }
 }

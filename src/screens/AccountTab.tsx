@@ -97,7 +97,15 @@ export function linkedAccountCard(account: LinkedAccount): ReactNode {
 
 /** A long e-mail address may wrap after its "@" and before a dot, rather than inside a word. */
 function _breakable(value: string): ReactNode {
-  const parts = value.split(/(?<=@)|(?=\.)/);
+  // A loop rather than a lookbehind, which iOS before 16.4 cannot parse.
+  const parts: string[] = [];
+  let start = 0;
+  for (let index = 1; index < value.length; index += 1) {
+    if (value[index] !== '.' && value[index - 1] !== '@') continue;
+    parts.push(value.slice(start, index));
+    start = index;
+  }
+  parts.push(value.slice(start));
   return parts.map((part, index) => (
     // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one fixed text, never reordered
     <Fragment key={index}>

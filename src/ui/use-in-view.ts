@@ -10,7 +10,7 @@ export function useInView(element: RefObject<Element | null>): boolean {
     const target = element.current;
     if (target === null) return;
     const observer = new IntersectionObserver((entries) => {
-      const last = entries.at(-1);
+      const last = entries[entries.length - 1];
       if (last !== undefined) setInView(last.isIntersecting);
     });
     observer.observe(target);

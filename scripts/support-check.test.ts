@@ -1,0 +1,51 @@
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { build } from 'vite';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { makeTempDir, type TempDir } from '../test/helpers/temp-dir';
+import { unsupportedFeatures } from './support-check';
+
+let dir: TempDir;
+beforeEach(async () => {
+  dir = await makeTempDir('orvante-support-');
+});
+afterEach(() => dir.remove());
+
+describe('the support check', () => {
+  it.each([
+    ['a lookbehind literal', 'export const parts = (s) => s.split(/(?<=@)|(?=\\.)/);', /lookbehind/i],
+    [
+      'a lookbehind the build wrote as a call',
+      'export const r = RegExp(`(?<=@)|(?=\\\\.)`, ``);',
+      /lookbehind/i,
+    ],
+    ['Object.hasOwn', 'export const has = (o) => Object.hasOwn(o, "k");', /hasOwn/],
+    ['.at on a receiver of unknown type', 'export const last = (entries) => entries.at(-1);', /\.at'/],
+    ['a class static block', 'export class A { static { A.x = 1; } }', /static block/i],
+    ['Array.prototype.toSorted', 'export const sorted = [3, 1].toSorted();', /toSorted/],
+  ])('finds %s', async (_name, code, finding) => {
+    await mkdir(join(dir.path, 'assets'));
+    await writeFile(join(dir.path, 'assets', 'chunk.js'), code);
+    const found = await unsupportedFeatures(dir.path);
+    expect(found.join('\n')).toMatch(finding);
+    expect(found.every((line) => line.startsWith('assets/chunk.js'))).toBe(true);
+  });
+
+  it('passes what iOS 15.0 runs: private fields, `#x in`, top-level await, error causes', async () => {
+    await writeFile(
+      join(dir.path, 'entry.js'),
+      [
+        'class A { #x = 1; static y = 2; static has(o) { return #x in o; } }',
+        'await Promise.resolve();',
+        'export const e = new Error("e", { cause: A.has(new A()) });',
+        'export const first = [1, 2].find((n) => n > 1) ?? "a".padStart(2);',
+      ].join('\n'),
+    );
+    expect(await unsupportedFeatures(dir.path)).toEqual([]);
+  });
+
+  it('passes the app as built', { timeout: 180_000 }, async () => {
+    await build({ logLevel: 'warn', build: { outDir: dir.path, emptyOutDir: true } });
+    expect(await unsupportedFeatures(dir.path)).toEqual([]);
+  });
+});
