@@ -3,7 +3,7 @@
 import { startSandbox } from './server';
 import { resolveSettings } from './settings';
 
-const settings = resolveSettings({ port: Number(process.env.SANDBOX_PORT ?? 8787) });
+const settings = resolveSettings();
 const sandbox = await startSandbox(settings);
 
 process.stdout.write(

@@ -45,6 +45,32 @@ describe('resolveSettings', () => {
     });
   });
 
+  it('reads the port from SANDBOX_PORT, unless an option gives one', () => {
+    expect(resolveSettings({}, { SANDBOX_PORT: '9100' }).port).toBe(9100);
+    expect(resolveSettings({ port: 0 }, { SANDBOX_PORT: '9100' }).port).toBe(0);
+  });
+
+  it.each(['', '  '])('takes an empty setting (%j) for an unset one', (blank) => {
+    const names = [
+      'SANDBOX_PORT',
+      'SANDBOX_DATA_DIR',
+      'SANDBOX_DEMO_USER',
+      'SANDBOX_DEMO_PASSWORD',
+      'SANDBOX_EMPTY_USER',
+      'SANDBOX_EMPTY_PASSWORD',
+      'SANDBOX_FAULTS',
+      'SANDBOX_APP_ORIGINS',
+      'PORTAL_ORIGIN',
+      'SANDBOX_TIME_ZONE',
+    ];
+    const blanks = Object.fromEntries(names.map((name) => [name, blank]));
+    expect(resolveSettings({}, blanks)).toEqual(resolveSettings({}, {}));
+  });
+
+  it.each(['http', '-1', '65536', '80.5'])('refuses the port %j with its reason', (port) => {
+    expect(() => resolveSettings({}, { SANDBOX_PORT: port })).toThrow(/SANDBOX_PORT must be a port number/);
+  });
+
   it('refuses a time zone that does not exist', () => {
     expect(() => resolveSettings({}, { SANDBOX_TIME_ZONE: 'Asia/Atlantis' })).toThrow(/Asia\/Atlantis/);
   });

@@ -3,7 +3,7 @@ import { DEMO_PASSWORD, DEMO_USER, EMPTY_PASSWORD, EMPTY_USER } from './credenti
 export interface SandboxOptions {
   /** Default '127.0.0.1'. */
   host?: string;
-  /** Default 8787; 0 picks any free port. */
+  /** SANDBOX_PORT, else 8787; 0 picks any free port. */
   port?: number;
   /** Folder of the SQLite file, or ':memory:' for a fresh database on every start. */
   dataDir?: string;
@@ -39,27 +39,43 @@ function knownTimeZone(zone: string): string {
   }
 }
 
+type Env = Readonly<Record<string, string | undefined>>;
+
+/** A setting's value; an empty one counts as unset, as leaving it out does. */
+function setting(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value === '' ? undefined : value;
+}
+
+function portSetting(env: Env, name: string): number | undefined {
+  const text = setting(env, name);
+  if (text === undefined) return undefined;
+  if (!/^\d{1,5}$/.test(text) || Number(text) > 65535)
+    throw new Error(`${name} must be a port number from 0 to 65535; got ${JSON.stringify(text)}`);
+  return Number(text);
+}
+
 function originList(text: string | undefined): string[] | undefined {
-  if (text === undefined || text.trim() === '') return undefined;
+  if (text === undefined) return undefined;
   return text
     .split(',')
     .map((origin) => origin.trim())
     .filter((origin) => origin !== '');
 }
 
-export function resolveSettings(options: SandboxOptions = {}, env = process.env): SandboxSettings {
+export function resolveSettings(options: SandboxOptions = {}, env: Env = process.env): SandboxSettings {
   return {
     host: options.host ?? '127.0.0.1',
-    port: options.port ?? 8787,
-    dataDir: options.dataDir ?? env.SANDBOX_DATA_DIR ?? 'sandbox-data',
-    demoUser: options.demoUser ?? env.SANDBOX_DEMO_USER ?? DEMO_USER,
-    demoPassword: options.demoPassword ?? env.SANDBOX_DEMO_PASSWORD ?? DEMO_PASSWORD,
-    emptyUser: options.emptyUser ?? env.SANDBOX_EMPTY_USER ?? EMPTY_USER,
-    emptyPassword: options.emptyPassword ?? env.SANDBOX_EMPTY_PASSWORD ?? EMPTY_PASSWORD,
-    faults: options.faults ?? env.SANDBOX_FAULTS === '1',
-    appOrigins: options.appOrigins ?? originList(env.SANDBOX_APP_ORIGINS) ?? DEFAULT_APP_ORIGINS,
-    portalOrigin: options.portalOrigin ?? env.PORTAL_ORIGIN ?? 'https://portal.orvante.example',
-    timeZone: knownTimeZone(options.timeZone ?? env.SANDBOX_TIME_ZONE ?? DEFAULT_TIME_ZONE),
+    port: options.port ?? portSetting(env, 'SANDBOX_PORT') ?? 8787,
+    dataDir: options.dataDir ?? setting(env, 'SANDBOX_DATA_DIR') ?? 'sandbox-data',
+    demoUser: options.demoUser ?? setting(env, 'SANDBOX_DEMO_USER') ?? DEMO_USER,
+    demoPassword: options.demoPassword ?? setting(env, 'SANDBOX_DEMO_PASSWORD') ?? DEMO_PASSWORD,
+    emptyUser: options.emptyUser ?? setting(env, 'SANDBOX_EMPTY_USER') ?? EMPTY_USER,
+    emptyPassword: options.emptyPassword ?? setting(env, 'SANDBOX_EMPTY_PASSWORD') ?? EMPTY_PASSWORD,
+    faults: options.faults ?? setting(env, 'SANDBOX_FAULTS') === '1',
+    appOrigins: options.appOrigins ?? originList(setting(env, 'SANDBOX_APP_ORIGINS')) ?? DEFAULT_APP_ORIGINS,
+    portalOrigin: options.portalOrigin ?? setting(env, 'PORTAL_ORIGIN') ?? 'https://portal.orvante.example',
+    timeZone: knownTimeZone(options.timeZone ?? setting(env, 'SANDBOX_TIME_ZONE') ?? DEFAULT_TIME_ZONE),
     logger: options.logger ?? false,
     now: options.now ?? Date.now,
   };
