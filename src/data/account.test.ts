@@ -102,8 +102,25 @@ describe('fetchAccountData', () => {
 describe('the home screen load', () => {
   function host(shown = () => true) {
     const stored: JsonObject[] = [];
-    return { stored, stillShown: shown, store: (data: JsonObject) => stored.push(data) };
+    const quietly: JsonObject[] = [];
+    return {
+      stored,
+      quietly,
+      stillShown: shown,
+      store: (data: JsonObject, quiet: boolean) => (quiet ? quietly : stored).push(data),
+    };
   }
+
+  it('stores a quiet load as quiet, and keeps what is shown when a quiet load fails', async () => {
+    const screen = host();
+    const load = accountDataLoader(token, screen, (t) => fetchAccountData(t, customer));
+    expect(await load(true)).toBe(true);
+    expect(screen.quietly).toHaveLength(1);
+    await sandbox.fault({ method: 'GET', path: ACCOUNTS, status: 500 });
+    expect(await load(true)).toBe(true);
+    expect(screen.quietly).toHaveLength(1);
+    expect(screen.stored).toEqual([]);
+  });
 
   it('stores the loaded map and reports success', async () => {
     const screen = host();

@@ -1,5 +1,6 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { isJsonObject, type JsonObject, type JsonValue, presentMember } from '../json';
+import { useAccountChanges } from './account-changes';
 import { latestOnly } from './latest-only';
 import { useServices } from './services-context';
 import { type RequestView, useLatestRequest } from './use-latest-request';
@@ -39,7 +40,8 @@ export async function fetchAccountData(accessToken: string, source: AccountDataS
 
 export interface AccountDataHost {
   stillShown(): boolean;
-  store(data: JsonObject): void;
+  /** `quiet` for a read after money moved: the figures change, the tabs stay as they are. */
+  store(data: JsonObject, quiet: boolean): void;
 }
 
 /**
@@ -47,17 +49,17 @@ export interface AccountDataHost {
  * Loads may overlap (reloads are always allowed); the outcome of the one started last is the one kept,
  * so a slow, stale failure never replaces fresh tabs. Each call resolves to false exactly when it stored
  * the failure marker, and never rejects. `started`, a load begun when the screen was made, is the outcome
- * of the first call; later calls load anew.
+ * of the first call; later calls load anew. A `quiet` load stores no failure: what is shown stays.
  */
 export function accountDataLoader(
   accessToken: string,
   host: AccountDataHost,
   load: (accessToken: string) => Promise<JsonObject>,
   started?: Promise<JsonObject>,
-): () => Promise<boolean> {
+): (quiet?: boolean) => Promise<boolean> {
   const gate = latestOnly();
   let first = started;
-  return async () => {
+  return async (quiet = false) => {
     let storedFailure = false;
     await gate.run(
       () => {
@@ -67,18 +69,21 @@ export function accountDataLoader(
       },
       (result) => {
         if (!host.stillShown()) return;
-        host.store(result.ok ? result.value : LOAD_FAILED);
-        storedFailure = !result.ok;
+        if (result.ok) host.store(result.value, quiet);
+        else if (!quiet) {
+          host.store(LOAD_FAILED, quiet);
+          storedFailure = true;
+        }
       },
     );
     return !storedFailure;
   };
 }
 
-/** The account data for a view, requested once per creation of the view. */
+/** The account data for a view, requested at each creation of the view and after money moves. */
 export function useAccountData(accessToken: string): RequestView<JsonObject> {
   const { customer } = useServices();
-  return useLatestRequest(() => fetchAccountData(accessToken, customer));
+  return useLatestRequest(() => fetchAccountData(accessToken, customer), useAccountChanges());
 }
 
 /**
@@ -92,7 +97,10 @@ export function startAccountData(accessToken: string, source: AccountDataSource)
   return started;
 }
 
-/** The home screen's load over the app's services; see `accountDataLoader`. */
+/**
+ * The home screen's load over the app's services; see `accountDataLoader`. Each time money moves it
+ * loads again by itself, quietly.
+ */
 export function useAccountDataLoader(
   accessToken: string,
   host: AccountDataHost,
@@ -102,5 +110,12 @@ export function useAccountDataLoader(
   const [load] = useState(() =>
     accountDataLoader(accessToken, host, (token) => fetchAccountData(token, customer), started),
   );
+  const moneyMoved = useAccountChanges();
+  const seen = useRef(moneyMoved);
+  useEffect(() => {
+    if (seen.current === moneyMoved) return;
+    seen.current = moneyMoved;
+    void load(true);
+  }, [load, moneyMoved]);
   return load;
 }

@@ -1,4 +1,5 @@
 import { type ApiClient, AuthService, CustomerService, ServiceActionsService } from '../api-client';
+import { accountChanges } from './account-changes';
 import type { DataServices } from './services-context';
 
 /** The services the screens use, over `client`. */
@@ -7,6 +8,7 @@ export function createServices(client: ApiClient, apiBaseUrl: string): DataServi
     auth: new AuthService(client),
     customer: new CustomerService(apiBaseUrl, client),
     actions: new ServiceActionsService(client),
+    accountChanges: accountChanges(),
     signOut: () => AuthService.logout(),
   };
 }

@@ -9,6 +9,7 @@ export {
   useAccountData,
   useAccountDataLoader,
 } from './account';
+export { type AccountChanges, accountChanges, useAccountChanges } from './account-changes';
 export { type LatestOnly, latestOnly, type Outcome } from './latest-only';
 export {
   fetchServiceSubscriptions,

@@ -1,6 +1,7 @@
 import type { CustomerService } from '../api-client';
 import { isJsonObject, type JsonArray } from '../json';
 import { SubscriptionDTO } from '../models';
+import { useAccountChanges } from './account-changes';
 import { useServices } from './services-context';
 import { type RequestView, useLatestRequest } from './use-latest-request';
 
@@ -23,8 +24,8 @@ export async function fetchServiceSubscriptions(
   return subscriptionRecords(await customer.getSubscriptions(accessToken));
 }
 
-/** The subscriptions as records, requested once per creation of the calling view. */
+/** The subscriptions as records, requested at each creation of the calling view and after money moves. */
 export function useServiceSubscriptions(accessToken: string): RequestView<readonly SubscriptionDTO[]> {
   const { customer } = useServices();
-  return useLatestRequest(() => fetchServiceSubscriptions(accessToken, customer));
+  return useLatestRequest(() => fetchServiceSubscriptions(accessToken, customer), useAccountChanges());
 }

@@ -1,7 +1,6 @@
 import { useMemo } from 'react';
-import type { ServiceActionsService } from '../api-client';
 import { isJsonArray, isJsonObject, type JsonObject } from '../json';
-import { useServices } from './services-context';
+import { type DataServices, useServices } from './services-context';
 
 export interface ServiceTypeActions {
   /** The types on offer, in the server's order; fails unless the answer is an array of objects. */
@@ -14,8 +13,11 @@ export interface ServiceTypeActions {
   ): Promise<string>;
 }
 
-/** The service types on offer and charging one onto a subscription, over `actions`. */
-export function serviceTypeActions(actions: ServiceActionsService): ServiceTypeActions {
+/** The service types on offer and charging one onto a subscription; a charge taken tells `accountChanges`. */
+export function serviceTypeActions({
+  actions,
+  accountChanges,
+}: Pick<DataServices, 'actions' | 'accountChanges'>): ServiceTypeActions {
   return {
     async serviceTypes(token) {
       const value = await actions.getServiceTypes(token);
@@ -25,13 +27,16 @@ export function serviceTypeActions(actions: ServiceActionsService): ServiceTypeA
         return item;
       });
     },
-    charge: (token, subscriptionId, serviceTypeId) =>
-      actions.chargeServiceType(token, subscriptionId, serviceTypeId),
+    async charge(token, subscriptionId, serviceTypeId) {
+      const answer = await actions.chargeServiceType(token, subscriptionId, serviceTypeId);
+      accountChanges.moneyMoved();
+      return answer;
+    },
   };
 }
 
 /** The service types on offer and charging one onto a subscription. */
 export function useServiceTypeActions(): ServiceTypeActions {
-  const { actions } = useServices();
-  return useMemo(() => serviceTypeActions(actions), [actions]);
+  const services = useServices();
+  return useMemo(() => serviceTypeActions(services), [services]);
 }

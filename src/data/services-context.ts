@@ -1,11 +1,14 @@
 import { createContext, useContext } from 'react';
 import type { AuthService, CustomerService, ServiceActionsService } from '../api-client';
+import type { AccountChanges } from './account-changes';
 
 /** The server's services as the screens use them, made once for the app. */
 export interface DataServices {
   readonly auth: AuthService;
   readonly customer: CustomerService;
   readonly actions: ServiceActionsService;
+  /** Told by the charge and the extension when money has moved. */
+  readonly accountChanges: AccountChanges;
   /** Ends the stored sign-in on this device. */
   signOut(): Promise<void>;
 }

@@ -1,14 +1,14 @@
 import { useMemo } from 'react';
-import type { CustomerService } from '../api-client';
 import { isJsonNumber, isJsonObject, type JsonArray, type JsonValue, presentMember, toDouble } from '../json';
 import type { SubscriptionDTO } from '../models';
-import { useServices } from './services-context';
+import { useAccountChanges } from './account-changes';
+import { type DataServices, useServices } from './services-context';
 import { type RequestView, useLatestRequest } from './use-latest-request';
 
-/** The subscription list, requested once per creation of the calling view. */
+/** The subscription list, requested at each creation of the calling view and after money moves. */
 export function useSubscriptions(accessToken: string): RequestView<JsonArray> {
   const { customer } = useServices();
-  return useLatestRequest(() => customer.getSubscriptions(accessToken));
+  return useLatestRequest(() => customer.getSubscriptions(accessToken), useAccountChanges());
 }
 
 /** The figures of the list's summary panel. */
@@ -48,16 +48,22 @@ export interface SubscriptionActions {
   extend(subscriptionId: number | bigint, accessToken: string): Promise<void>;
 }
 
-/** One subscription's reads and the extension request, over `customer`. */
-export function subscriptionActions(customer: CustomerService): SubscriptionActions {
+/** One subscription's reads and the extension request; a granted extension tells `accountChanges`. */
+export function subscriptionActions({
+  customer,
+  accountChanges,
+}: Pick<DataServices, 'customer' | 'accountChanges'>): SubscriptionActions {
   return {
     details: (id, token) => customer.getSubscriptionDetails(id, token),
-    extend: (id, token) => customer.requestExtension(id, token),
+    async extend(id, token) {
+      await customer.requestExtension(id, token);
+      accountChanges.moneyMoved();
+    },
   };
 }
 
 /** `subscriptionActions` over the app's services. */
 export function useSubscriptionActions(): SubscriptionActions {
-  const { customer } = useServices();
-  return useMemo(() => subscriptionActions(customer), [customer]);
+  const services = useServices();
+  return useMemo(() => subscriptionActions(services), [services]);
 }

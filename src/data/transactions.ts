@@ -1,4 +1,5 @@
 import { isJsonObject, type JsonObject, type JsonValue } from '../json';
+import { useAccountChanges } from './account-changes';
 import { useServices } from './services-context';
 import { type RequestView, useLatestRequest } from './use-latest-request';
 
@@ -12,8 +13,8 @@ export async function fetchTransactions(
   return page;
 }
 
-/** The transactions page, requested once per creation of the calling view. */
+/** The transactions page, requested at each creation of the calling view and after money moves. */
 export function useTransactions(accessToken: string): RequestView<JsonObject> {
   const { customer } = useServices();
-  return useLatestRequest(() => fetchTransactions(accessToken, customer));
+  return useLatestRequest(() => fetchTransactions(accessToken, customer), useAccountChanges());
 }

@@ -13,21 +13,29 @@ const RUNNING: RequestView<never> = { state: 'running' };
  * Starts `request` when the calling view is created and follows it: running until it ends, then its
  * value or its error. A view is created afresh to load again, so the request runs once per creation; an
  * outcome that arrives after the view is gone is dropped.
+ *
+ * Each new `readAgainAt` runs the request again quietly: the view keeps what it shows until the answer,
+ * and a failed quiet read keeps a value shown before.
  */
-export function useLatestRequest<T>(request: () => Promise<T>): RequestView<T> {
+export function useLatestRequest<T>(request: () => Promise<T>, readAgainAt = 0): RequestView<T> {
   const [view, setView] = useState<RequestView<T>>(RUNNING);
   const requestRef = useRef(request);
+  const started = useRef(false);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each new readAgainAt is a read of its own
   useEffect(() => {
     const gate = latestOnly();
-    setView(RUNNING);
+    const quiet = started.current;
+    started.current = true;
+    if (!quiet) setView(RUNNING);
     void gate.run(requestRef.current, (outcome) =>
-      setView(
-        outcome.ok ? { state: 'done', value: outcome.value } : { state: 'failed', error: outcome.error },
-      ),
+      setView((shown) => {
+        if (outcome.ok) return { state: 'done', value: outcome.value };
+        return quiet && shown.state === 'done' ? shown : { state: 'failed', error: outcome.error };
+      }),
     );
     return () => gate.close();
-  }, []);
+  }, [readAgainAt]);
 
   return view;
 }

@@ -76,9 +76,10 @@ export function HomeScreen({ fullName, setLang, accessToken, startedLoad }: Home
     accessToken,
     {
       stillShown,
-      store: (data) => {
+      store: (data, quiet) => {
         setAccountData(data);
-        setRebuilds((previous) => ({ ...previous, area: previous.area + 1 }));
+        // After money moved the tabs read their own figures again; they are not made anew.
+        if (!quiet) setRebuilds((previous) => ({ ...previous, area: previous.area + 1 }));
       },
     },
     startedLoad,

@@ -30,7 +30,7 @@ export interface ServiceSubscriptionCardProps {
   /** Shows `record` in this card's place from now on. */
   readonly onReplace: (row: number, record: SubscriptionDTO) => void;
   readonly onStale: (row: number) => void;
-  readonly onCharge: (row: number, subscriptionId: bigint) => void;
+  readonly onCharge: (subscriptionId: bigint) => void;
 }
 
 /** One subscription on the services tab, with its extension and charge actions. */
@@ -86,7 +86,7 @@ export const ServiceSubscriptionCard = memo(function ServiceSubscriptionCard({
         <IonButton
           className="orvante-service-charge"
           fill="outline"
-          onClick={() => onCharge(row, s.subscriptionId)}
+          onClick={() => onCharge(s.subscriptionId)}
         >
           <SvgIcon icon={flashOutline} className="orvante-service-action-icon" />
           <span className="orvante-service-action-label">{l.t('charge_service')}</span>

@@ -30,6 +30,10 @@ interface Row {
   readonly stale: boolean;
 }
 
+function _rows(records: readonly SubscriptionDTO[]): readonly Row[] {
+  return records.map((record) => ({ record, stale: false }));
+}
+
 /** The first and last rows keep the list's margins, so that every card has the same height. */
 function _rowClass(row: number, rows: number): string {
   let name = 'orvante-services-row';
@@ -43,7 +47,13 @@ function _rowClass(row: number, rows: number): string {
  * that scrolls out of view and back still shows what its extension fetched.
  */
 function ServiceList({ loaded, accessToken }: { loaded: readonly SubscriptionDTO[]; accessToken: string }) {
-  const [rows, setRows] = useState<readonly Row[]>(() => loaded.map((record) => ({ record, stale: false })));
+  const [rows, setRows] = useState<readonly Row[]>(() => _rows(loaded));
+  // The list read again after money moved takes the place of every record, scroll and sheets kept.
+  const [shownList, setShownList] = useState(loaded);
+  if (shownList !== loaded) {
+    setShownList(loaded);
+    setRows(_rows(loaded));
+  }
   const { pickServiceType, sheets } = useCharge(accessToken);
   const change = useCallback(
     (row: number, to: (old: Row) => Row) =>

@@ -1,5 +1,6 @@
 import type { ServiceTypeActions } from '../data';
 import { isJsonInteger, type JsonObject, presentMember } from '../json';
+import type { MoneyActionGuard } from './money-action-guard';
 
 /** The notifications of a charge, by their translation keys. */
 export type ChargeNotice = 'failed_load_service_types' | 'service_charged_success' | 'service_charge_failed';
@@ -10,60 +11,69 @@ export interface ChargeHost {
   notify(notice: ChargeNotice, error: boolean): void;
   /** Opens the picker with the loaded types; resolves once it is open, not when a type is chosen. */
   openPicker(types: readonly JsonObject[], subscriptionId: bigint): Promise<void>;
-  /** Covers the screen while the charge request runs; the returned function takes the cover away. */
-  showProgress(): () => void;
+  /**
+   * Covers the screen while the charge request runs; the returned function takes the cover away and
+   * resolves once it has gone. */
+  showProgress(): () => Promise<void>;
 }
 
 export interface ChargeFlow {
   /**
-   * The card's charge button: loads the types and opens the picker, or reports the failure. Presses
-   * while this card's type request is in flight are ignored.
+   * The card's charge button: loads the types and opens the picker, or reports the failure. Ignored
+   * while another money action holds `guard`, which this one holds until the picker is open.
    */
   pickServiceType(subscriptionId: bigint): Promise<void>;
   /**
    * The details sheet's button: charges `type` onto the subscription and reports the outcome. A type
-   * without an integer `serviceTypeId` fails without a request; presses while a charge runs are ignored.
+   * without an integer `serviceTypeId` fails without a request. Ignored while another money action
+   * holds `guard`, which this one holds until its cover has gone.
    */
   charge(subscriptionId: bigint, type: JsonObject): Promise<void>;
 }
 
-export function chargeFlow(host: ChargeHost, actions: ServiceTypeActions, accessToken: string): ChargeFlow {
-  // Set before the first wait, so a second press in the same frame finds them set.
-  let loadingTypes = false;
-  let charging = false;
+export function chargeFlow(
+  host: ChargeHost,
+  actions: ServiceTypeActions,
+  accessToken: string,
+  guard: MoneyActionGuard,
+): ChargeFlow {
   return {
     async pickServiceType(subscriptionId) {
-      if (loadingTypes) return;
-      loadingTypes = true;
+      const release = guard.take();
+      if (release === undefined) return;
       try {
         await host.openPicker(await actions.serviceTypes(accessToken), subscriptionId);
       } catch {
         host.notify('failed_load_service_types', true);
       } finally {
-        loadingTypes = false;
+        release();
       }
     },
 
     async charge(subscriptionId, type) {
-      if (charging) return;
-      const serviceTypeId = presentMember(type, 'serviceTypeId');
-      if (!isJsonInteger(serviceTypeId)) {
-        host.notify('service_charge_failed', true);
-        return;
-      }
-      charging = true;
-      const hideProgress = host.showProgress();
-      let charged = false;
+      const release = guard.take();
+      if (release === undefined) return;
+      let hidden: Promise<void> | undefined;
       try {
-        await actions.charge(accessToken, subscriptionId, serviceTypeId);
-        charged = true;
-      } catch {
-        // Reported below, after the cover is gone, like every other outcome.
+        const serviceTypeId = presentMember(type, 'serviceTypeId');
+        if (!isJsonInteger(serviceTypeId)) {
+          host.notify('service_charge_failed', true);
+          return;
+        }
+        const hideProgress = host.showProgress();
+        let charged = false;
+        try {
+          await actions.charge(accessToken, subscriptionId, serviceTypeId);
+          charged = true;
+        } catch {
+          // Reported below, once the cover is going, like every other outcome.
+        }
+        hidden = hideProgress();
+        host.notify(charged ? 'service_charged_success' : 'service_charge_failed', !charged);
       } finally {
-        hideProgress();
-        charging = false;
+        await hidden;
+        release();
       }
-      host.notify(charged ? 'service_charged_success' : 'service_charge_failed', !charged);
     },
   };
 }

@@ -4,8 +4,10 @@ import { useSandbox } from '../../test/helpers/sandbox';
 import { type SubscriptionActions, subscriptionActions } from '../data';
 import type { SubscriptionDTO } from '../models';
 import { type ExtensionHost, extensionRequest } from './extension-request';
+import { moneyActionGuard } from './money-action-guard';
 
 const sandbox = useSandbox();
+let services: ReturnType<typeof sandbox.services>;
 let actions: SubscriptionActions;
 let token: string;
 
@@ -14,8 +16,8 @@ const EXTEND = `/api/services/extend-expiry/${ID}`;
 const DETAILS = `/api/subscriptions/${ID}`;
 
 beforeEach(async () => {
-  const services = sandbox.services();
-  actions = subscriptionActions(services.customer);
+  services = sandbox.services();
+  actions = subscriptionActions(services);
   token = String((await services.auth.login('demo', 'demo1234')).accessToken);
   await sandbox.clearRequests();
 });
@@ -46,6 +48,7 @@ function host(record: SubscriptionDTO, calls: Partial<SubscriptionActions> = {})
         },
       };
     },
+    guard: moneyActionGuard(),
   });
   return {
     run,
@@ -82,6 +85,7 @@ describe('the extension request', () => {
       expect(page.record().remainingDays()).toBe(remaining(before.remainingDays()));
       expect(page.record().activeDays()).toBe(active(before.activeDays()));
       expect(await actions.details(id, token)).toEqual(page.record());
+      expect(services.accountChanges.count()).toBe(1);
     },
   );
 
@@ -91,8 +95,8 @@ describe('the extension request', () => {
     { name: 'no answer within the time-out', fault: { hang: true } },
   ])('a failed extension ($name) notifies failure and keeps the record', async ({ fault }) => {
     const before = await actions.details(ID, token);
-    const services = sandbox.services({ receiveTimeoutMs: 150, connectTimeoutMs: 150 });
-    const slowActions = subscriptionActions(services.customer);
+    const slow = sandbox.services({ receiveTimeoutMs: 150, connectTimeoutMs: 150 });
+    const slowActions = subscriptionActions(slow);
     await sandbox.fault({ method: 'PUT', path: EXTEND, ...fault });
     await sandbox.clearRequests();
     const page = host(before, slowActions);
@@ -100,6 +104,7 @@ describe('the extension request', () => {
 
     expect(page.events).toEqual(['open', 'close', 'extension_failed']);
     expect(page.record()).toBe(before);
+    expect(slow.accountChanges.count()).toBe(0);
     expect((await sandbox.requests()).some((request) => request.path === DETAILS)).toBe(false);
   });
 

@@ -2,6 +2,7 @@ import type { SubscriptionActions } from '../data';
 import type { FixedText } from '../localization';
 import type { SubscriptionDTO } from '../models';
 import type { ProgressDialog } from '../ui/progress-dialog';
+import type { MoneyActionGuard } from './money-action-guard';
 
 /** The notification texts of the two outcomes, as translation keys. */
 export type ExtensionNotice = 'extension_success' | 'extension_failed';
@@ -30,11 +31,13 @@ export interface ExtensionHost {
 export interface ExtensionEnvironment {
   readonly actions: Pick<SubscriptionActions, 'extend' | 'details'>;
   openProgress(): ProgressDialog;
+  /** Held from the tap until the dialog has gone. */
+  readonly guard: MoneyActionGuard;
 }
 
 /**
- * The extension action of `host`: call the returned function from the button. While a request runs a
- * second call does nothing. Each run:
+ * The extension action of `host`: call the returned function from the button. While another money
+ * action holds the guard, this one included, a call does nothing. Each run:
  *
  * 1. opens the progress dialog (without waiting for it);
  * 2. requests the extension of `host.subscriptionId()`; when that fails, closes the dialog and notifies
@@ -53,15 +56,13 @@ export function extensionRequest(
   environment: ExtensionEnvironment,
 ): () => Promise<void> {
   const { actions } = environment;
-  let running = false;
   let runs = 0;
 
-  /** Steps 1 to 3, or 4 up to the second read, which it returns to be run once the guard is lifted. */
-  async function extend(): Promise<(() => Promise<void>) | undefined> {
+  /** Steps 2 to 3, or 4 up to the second read, which it returns to be run once the guard is lifted. */
+  async function extend(dialog: ProgressDialog): Promise<(() => Promise<void>) | undefined> {
     runs += 1;
     const thisRun = runs;
     const id = host.subscriptionId();
-    const dialog = environment.openProgress();
     try {
       await actions.extend(id, host.accessToken);
     } catch {
@@ -87,13 +88,17 @@ export function extensionRequest(
   }
 
   return async () => {
-    if (running) return;
-    running = true;
+    const release = environment.guard.take();
+    if (release === undefined) return;
+    const opened = environment.openProgress();
+    let closing: Promise<void> | undefined;
+    const dialog: ProgressDialog = { close: () => (closing ??= opened.close()) };
     let readAgain: (() => Promise<void>) | undefined;
     try {
-      readAgain = await extend();
+      readAgain = await extend(dialog);
     } finally {
-      running = false;
+      await dialog.close();
+      release();
     }
     await readAgain?.();
   };

@@ -5,6 +5,7 @@ import type { SubscriptionDTO } from '../models';
 import { useStillShown } from '../ui/navigation';
 import { openProgressDialog } from '../ui/progress-dialog';
 import { extensionRequest } from './extension-request';
+import { moneyActions } from './money-action-guard';
 
 /** What a view hands the extension request; see `extensionRequest` for the steps. */
 export interface ExtensionHostView {
@@ -48,7 +49,11 @@ export function useExtensionRequest(view: ExtensionHostView): () => void {
         notify: (notice) =>
           latest.current.view.notify(latest.current.l.t(notice), notice === 'extension_failed'),
       },
-      { actions, openProgress: () => openProgressDialog(fixedText(latest.current.l, LOADING)) },
+      {
+        actions,
+        openProgress: () => openProgressDialog(fixedText(latest.current.l, LOADING)),
+        guard: moneyActions,
+      },
     );
     return () => void run();
   });
