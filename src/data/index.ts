@@ -18,7 +18,12 @@ export {
 } from './service-subscriptions';
 export { type ServiceTypeActions, serviceTypeActions, useServiceTypeActions } from './service-types';
 export { type DataServices, ServicesContext, useServices } from './services-context';
-export { type SessionPageSource, type SessionQuery, useSessionPages } from './sessions';
+export {
+  CUSTOMERS_TIME_ZONE,
+  type SessionPageSource,
+  type SessionQuery,
+  useSessionPages,
+} from './sessions';
 export {
   type SubscriptionActions,
   type SubscriptionsSummary,

@@ -5,6 +5,12 @@ import { useServices } from './services-context';
 
 export type { SessionQuery };
 
+/**
+ * The customers' time zone: the server reads the `from` and `to` days of a query, and the start of each
+ * session, as calendar days there, whatever the phone's own zone.
+ */
+export const CUSTOMERS_TIME_ZONE = 'Asia/Baghdad';
+
 /** One page of the connection sessions, narrowed by the filters that are set. */
 export type SessionPageSource = (
   page: number,

@@ -43,6 +43,11 @@ const NO_MATCH_YET = {
   en: 'No more matching sessions among those loaded so far.',
 };
 const LOAD_MORE = { ar: 'البحث في المزيد', en: 'Search further' };
+const LOADED_SO_FAR = {
+  ar: 'الجلسات المطابقة المحمّلة حتى الآن: ',
+  en: 'Matching sessions loaded so far: ',
+};
+const COUNT_UNKNOWN = { ar: 'عدد الجلسات غير معروف', en: 'Total Sessions: unknown' };
 
 const SessionDatePicker = lazy(async () => ({
   default: (await import('./SessionDatePicker')).SessionDatePicker,
@@ -64,8 +69,8 @@ export function SessionsTab({ accessToken }: HomeTabProps) {
   const { state, fetchMore: fetchPage } = useSessionList(accessToken);
   const trafficIcons = useTrafficIcons();
   const [searchText, setSearchText] = useState('');
-  const [fromDate, setFromDate] = useState<string | null>(null);
-  const [toDate, setToDate] = useState<string | null>(null);
+  // The days shown are those of the list shown: a list started anew while a page loads takes them at once.
+  const { from: fromDate, to: toDate } = state.filter;
   const [picking, setPicking] = useState<Picking | null>(null);
   const tab = useRef<HTMLDivElement>(null);
   const controls = useRef<HTMLDivElement>(null);
@@ -155,7 +160,7 @@ export function SessionsTab({ accessToken }: HomeTabProps) {
   );
 
   const restart = (filter: Partial<SessionFilter>) =>
-    fetchMore({ reset: { username: searchText.trim(), from: fromDate, to: toDate, ...filter } });
+    fetchMore({ reset: { ...stateRef.current.filter, username: searchText.trim(), ...filter } });
 
   const submit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
@@ -165,8 +170,6 @@ export function SessionsTab({ accessToken }: HomeTabProps) {
   };
 
   const closePicker = (day: string | null) => {
-    if (picking === 'from') setFromDate(day);
-    else setToDate(day);
     setPicking(null);
     restart(picking === 'from' ? { from: day } : { to: day });
   };
@@ -197,7 +200,7 @@ export function SessionsTab({ accessToken }: HomeTabProps) {
           {_dateButton(TO_DATE, toDate, () => setPicking('to'))}
         </div>
         <p className="orvante-sessions-total">
-          <bdi>{TOTAL + String(state.totalCount)}</bdi>
+          <bdi>{_countText(state, l)}</bdi>
         </p>
       </div>
       {/* Rows are built only when they come into view. */}
@@ -253,11 +256,23 @@ function ListItem({ style, children, ref }: CustomItemComponentProps) {
   );
 }
 
-/** Whether the scroll offset has passed the greatest offset minus `END_DISTANCE`. */
+/**
+ * Whether the scroll offset has passed the greatest offset minus `END_DISTANCE`. A list with no height, in a
+ * hidden tab, is not at its end: it fills its view once shown.
+ */
 function _nearEnd(scroller: HTMLElement | null): boolean {
   return (
-    scroller !== null && scroller.scrollTop > scroller.scrollHeight - scroller.clientHeight - END_DISTANCE
+    scroller !== null &&
+    scroller.clientHeight > 0 &&
+    scroller.scrollTop > scroller.scrollHeight - scroller.clientHeight - END_DISTANCE
   );
+}
+
+/** The count line: the matching sessions, or those loaded so far where the server's total counts others. */
+function _countText(state: SessionListState, l: L): string {
+  if (state.counts === 'unknown') return fixedText(l, COUNT_UNKNOWN);
+  const count = String(state.totalCount);
+  return state.counts === 'loaded' ? fixedText(l, LOADED_SO_FAR) + count : TOTAL + count;
 }
 
 /** Whether the next page may be asked for without the customer pressing a button. */

@@ -12,6 +12,7 @@ import {
   type SessionFilter,
   type SessionListState,
   sessionMatches,
+  sessionQuery,
 } from './session-list';
 
 const sandbox = useSandbox();
@@ -43,12 +44,31 @@ const session = (index: number) => ({
 const sessionsBody = (count: number, extra: Record<string, unknown> = {}) =>
   JSON.stringify({ content: Array.from({ length: count }, (_, i) => session(i)), ...extra });
 
-/** Answers the sessions requests with these bodies, in this order. */
-async function answerPages(...bodies: string[]) {
+/** A failed page, for `answerPages`. */
+const FAIL = { fail: true } as const;
+
+/** Answers the sessions requests with these bodies, or a failure, in this order. */
+async function answerPages(...answers: (string | typeof FAIL)[]) {
   // The newest rule is used first.
-  for (const body of [...bodies].reverse()) {
-    await sandbox.fault({ method: 'GET', path: SESSIONS, status: 200, body, times: 1 });
+  for (const answer of [...answers].reverse()) {
+    await sandbox.fault(
+      typeof answer === 'string'
+        ? { method: 'GET', path: SESSIONS, status: 200, body: answer, times: 1 }
+        : { method: 'GET', path: SESSIONS, status: 500, message: 'down', times: 1 },
+    );
   }
+}
+
+/** The sandbox's pages, the answer to request number `held` (from 0) kept back until released or failed. */
+function holdRequest(held: number) {
+  const gate = deferred<void>();
+  let calls = 0;
+  const over: SessionPageSource = async (page, size, query) => {
+    const answer = source(page, size, query);
+    if (calls++ === held) await gate.promise;
+    return answer;
+  };
+  return { over, release: () => gate.resolve(), fail: () => gate.reject(new Error('down')) };
 }
 
 const requestedPaths = async () => (await sandbox.requests()).map((request) => request.path);
@@ -107,21 +127,40 @@ describe('fetchMore', () => {
     expect(last().totalCount).toBe(total);
   });
 
-  it('drops a reset asked for while a page is in flight', async () => {
-    const answer = deferred<JsonValue | undefined>();
-    let calls = 0;
-    const { sessions, last } = list(() => {
-      calls += 1;
-      return answer.promise;
-    });
-    const running = sessions.fetchMore();
-    await sessions.fetchMore({ reset: { ...NO_FILTER, username: 'night' } });
-    expect(calls).toBe(1);
-    answer.resolve(JSON.parse(sessionsBody(20)));
-    await running;
-    expect(last()).toMatchObject({ filter: NO_FILTER, page: 1 });
-    expect(last().items).toHaveLength(20);
-  });
+  const night = { ...NO_FILTER, username: 'night' };
+  const home = { ...NO_FILTER, username: 'home' };
+  const old = { ...NO_FILTER, username: 'old' };
+  it.each([
+    { name: 'a reset', resets: [night], ends: 'answered' },
+    { name: 'three resets: the last one holds', resets: [night, old, home], ends: 'answered' },
+    { name: 'a reset, when the running page fails', resets: [home], ends: 'failed' },
+    { name: 'a reset back to no filter', resets: [night, NO_FILTER], ends: 'answered' },
+  ])(
+    '$name while a page is in flight: the list starts over at once, and asks as soon as it ends',
+    async ({ resets, ends }) => {
+      const held = holdRequest(1);
+      const { sessions, states, last } = list(held.over);
+      await sessions.fetchMore();
+      const running = sessions.fetchMore();
+      const latest = resets.at(-1) as SessionFilter;
+      const restarts = resets.map((filter) => sessions.fetchMore({ reset: filter }));
+      expect(last()).toMatchObject({ items: [], page: 0, loading: true, hasMore: true, filter: latest });
+      await expect.poll(requestedPaths).toHaveLength(2);
+      if (ends === 'answered') held.release();
+      else held.fail();
+      await Promise.all([running, ...restarts]);
+      expect((await requestedPaths()).slice(2)).toEqual([
+        `${SESSIONS}?page=0&size=20${latest.username === '' ? '' : `&username=${latest.username}`}`,
+      ]);
+      expect(last()).toMatchObject({ page: 1, loading: false, failed: false, filter: latest });
+      expect(last().items).toHaveLength(20);
+      // No state shows sessions of another filter than its own, nor the page that was dropped.
+      for (const state of states) {
+        expect(state.items.every((item) => sessionMatches(item, state.filter))).toBe(true);
+        expect(state.failed).toBe(false);
+      }
+    },
+  );
 
   it('a reset empties the list at once and keeps the old total until the new page', async () => {
     const { sessions, states, last } = list();
@@ -191,6 +230,71 @@ describe('fetchMore', () => {
   });
 });
 
+describe('what the count counts', () => {
+  const named = (...names: string[]) =>
+    JSON.stringify({
+      totalElements: 2600,
+      content: names.map((name) => ({ ...session(0), username: name })),
+    });
+  const mixed = named(...Array.from({ length: 20 }, (_, i) => (i % 2 === 0 ? 'night' : 'home')));
+  const matching = named(...Array.from({ length: 20 }, () => 'night'));
+  it.each([
+    {
+      name: "the server's total, when its pages hold only matching sessions",
+      pages: [sessionsBody(20, { totalElements: 57 })],
+      filter: { ...NO_FILTER, username: 'user' },
+      counts: 'all',
+      count: 57n,
+    },
+    {
+      name: 'the matching sessions loaded so far, when a page held others',
+      pages: [mixed],
+      filter: { ...NO_FILTER, username: 'night' },
+      counts: 'loaded',
+      count: 10n,
+    },
+    {
+      name: 'still those loaded so far after a page of only matching ones',
+      pages: [mixed, matching],
+      filter: { ...NO_FILTER, username: 'night' },
+      counts: 'loaded',
+      count: 30n,
+    },
+    {
+      name: 'every matching session once the list is complete',
+      pages: [mixed, named('home', 'night', 'home')],
+      filter: { ...NO_FILTER, username: 'night' },
+      counts: 'all',
+      count: 11n,
+    },
+    { name: 'nothing known after a failed first page', pages: [FAIL], filter: NO_FILTER, counts: 'unknown' },
+    {
+      name: 'what it counted before a failed later page',
+      pages: [sessionsBody(20, { totalElements: 40 }), FAIL],
+      filter: NO_FILTER,
+      counts: 'all',
+      count: 40n,
+    },
+  ])('$name', async ({ pages, filter, counts, count }) => {
+    await answerPages(...pages);
+    const { sessions, last } = list();
+    await sessions.fetchMore({ reset: filter });
+    for (const _ of pages.slice(1)) await sessions.fetchMore();
+    expect(last().counts).toBe(counts);
+    if (count !== undefined) expect(last().totalCount).toBe(count);
+  });
+
+  it('after a restart whose first page fails, knows nothing rather than the old total', async () => {
+    const { sessions, last } = list();
+    await sessions.fetchMore();
+    await sandbox.fault({ method: 'GET', path: SESSIONS, status: 500, message: 'down', times: 1 });
+    await sessions.fetchMore({ reset: { ...NO_FILTER, username: 'night' } });
+    expect(last()).toMatchObject({ failed: true, counts: 'unknown' });
+    await sessions.fetchMore();
+    expect(last()).toMatchObject({ failed: false, counts: 'all', totalCount: 350n });
+  });
+});
+
 /** Every session of the demo customer, read in pages of 100. */
 async function everySession(): Promise<JsonValue[]> {
   const all: JsonValue[] = [];
@@ -229,7 +333,7 @@ describe('filters', () => {
       await sandbox.clearRequests();
       const state = await loadAll(filter);
       expect(state.items).toEqual(expected);
-      expect(state.totalCount).toBe(BigInt(expected.length));
+      expect(state).toMatchObject({ counts: 'all', totalCount: BigInt(expected.length) });
       expect((await requestedPaths()).length).toBe(Math.floor(expected.length / PAGE_SIZE) + 1);
     },
   );
@@ -249,8 +353,36 @@ describe('filters', () => {
     await sessions.fetchMore({ reset: filter });
     await sessions.fetchMore();
     const unfiltered = [...((await source(0, 40, {})) as { content: JsonValue[] }).content];
-    expect(last().items).toEqual(unfiltered.filter((item) => sessionMatches(item, filter)));
-    expect(last()).toMatchObject({ hasMore: true, page: 2, totalCount: 2600n });
+    const matching = unfiltered.filter((item) => sessionMatches(item, filter));
+    expect(last().items).toEqual(matching);
+    expect(last()).toMatchObject({
+      hasMore: true,
+      page: 2,
+      counts: 'loaded',
+      totalCount: BigInt(matching.length),
+    });
+  });
+
+  it('with the phone in another zone, keeps every session the server matched by its days', async () => {
+    const filter = { username: '', from: daysAgo(200), to: daysAgo(100) };
+    const matched: JsonValue[] = [];
+    for (let page = 0; ; page += 1) {
+      const body = await source(page, 100, sessionQuery(filter));
+      const content = isJsonObject(body) ? body.content : undefined;
+      if (!isJsonArray(content)) throw new Error('no content');
+      matched.push(...content);
+      if (content.length < 100) break;
+    }
+    // Sessions written in UTC that start late in the evening fall on another day there.
+    const phoneZone = process.env.TZ;
+    process.env.TZ = 'America/Los_Angeles';
+    try {
+      const state = await loadAll(filter);
+      expect(state.items).toEqual(matched);
+      expect(state).toMatchObject({ counts: 'all', totalCount: BigInt(matched.length) });
+    } finally {
+      process.env.TZ = phoneZone;
+    }
   });
 
   it(`stops asking by itself after ${AUTO_PAGE_LIMIT} automatic pages in a row, until asked`, async () => {

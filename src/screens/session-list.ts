@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { type SessionPageSource, type SessionQuery, useSessionPages } from '../data';
-import { tryParseToLocal } from '../formatting';
+import { CUSTOMERS_TIME_ZONE, type SessionPageSource, type SessionQuery, useSessionPages } from '../data';
+import { FormatError, type ParsedDateTime, parseIsoDateTime, tryParseToLocal } from '../formatting';
 import {
   isJsonInteger,
   isJsonNumber,
@@ -39,10 +39,44 @@ export function sessionQuery(filter: SessionFilter): SessionQuery {
   };
 }
 
+function calendarDay(year: number, month: number, day: number): string {
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `${String(year).padStart(4, '0')}-${two(month)}-${two(day)}`;
+}
+
 /** A local calendar day as YYYY-MM-DD. */
 export function dayText(moment: Date): string {
-  const two = (value: number) => String(value).padStart(2, '0');
-  return `${String(moment.getFullYear()).padStart(4, '0')}-${two(moment.getMonth() + 1)}-${two(moment.getDate())}`;
+  return calendarDay(moment.getFullYear(), moment.getMonth() + 1, moment.getDate());
+}
+
+const customersCalendar = new Intl.DateTimeFormat('en-US', {
+  timeZone: CUSTOMERS_TIME_ZONE,
+  year: 'numeric',
+  month: 'numeric',
+  day: 'numeric',
+});
+
+function parsedOrNull(text: string): ParsedDateTime | null {
+  try {
+    return parseIsoDateTime(text);
+  } catch (error) {
+    if (error instanceof FormatError) return null;
+    throw error;
+  }
+}
+
+/**
+ * The calendar day of a session's start as the server reads the `from` and `to` days: a time with a zone on
+ * its day in the customers' zone, one without on the day it is written with. Null without a start that parses.
+ */
+export function startDay(session: JsonValue): string | null {
+  const text = isJsonObject(session) ? presentMember(session, 'startTime') : undefined;
+  const parsed = typeof text === 'string' ? parsedOrNull(text) : null;
+  if (parsed === null) return null;
+  if (!parsed.isUtc) return calendarDay(parsed.year, parsed.month, parsed.day);
+  const parts = customersCalendar.formatToParts(parsed.toDate());
+  const part = (type: 'year' | 'month' | 'day') => Number(parts.find((entry) => entry.type === type)?.value);
+  return calendarDay(part('year'), part('month'), part('day'));
 }
 
 /** One session as its card shows it. */
@@ -88,16 +122,23 @@ export function readSession(value: JsonValue): SessionFacts {
 
 /** Whether a session meets the filter, as the server reads it: a session without a start has no day. */
 export function sessionMatches(session: JsonValue, filter: SessionFilter): boolean {
-  const facts = readSession(session);
   if (filter.username !== '') {
-    if (facts.username === null) return false;
-    if (!facts.username.toLowerCase().includes(filter.username.toLowerCase())) return false;
+    const { username } = readSession(session);
+    if (username === null) return false;
+    if (!username.toLowerCase().includes(filter.username.toLowerCase())) return false;
   }
   if (filter.from === null && filter.to === null) return true;
-  if (facts.start === null) return false;
-  const day = dayText(facts.start);
+  const day = startDay(session);
+  if (day === null) return false;
   return (filter.from === null || day >= filter.from) && (filter.to === null || day <= filter.to);
 }
+
+/**
+ * What the count line's number counts: every matching session (the server's total, or the whole list once it
+ * is complete); only the matching sessions loaded so far, when the server's pages held sessions that do not
+ * match, so its total counts others too; or nothing known, when the first page failed.
+ */
+export type SessionCountKind = 'all' | 'loaded' | 'unknown';
 
 /** The sessions tab's list, as its view draws it. */
 export interface SessionListState {
@@ -107,12 +148,14 @@ export interface SessionListState {
   readonly page: number;
   readonly loading: boolean;
   readonly hasMore: boolean;
+  /** The number the count line shows; what it counts is `counts`. */
   readonly totalCount: bigint;
+  readonly counts: SessionCountKind;
   /** The last page request failed; the same page is asked for again on request. */
   readonly failed: boolean;
   /** Automatic requests reached their limit; the next page waits for the customer. */
   readonly paused: boolean;
-  /** The filter the list was last started with. */
+  /** The filter of the list shown: the list was last started with it. */
   readonly filter: SessionFilter;
 }
 
@@ -122,6 +165,7 @@ export const INITIAL_SESSION_LIST: SessionListState = {
   loading: false,
   hasMore: true,
   totalCount: 0n,
+  counts: 'all',
   failed: false,
   paused: false,
   filter: NO_FILTER,
@@ -137,13 +181,34 @@ export interface FetchMoreOptions {
 export interface SessionList {
   state(): SessionListState;
   /**
-   * Requests the next page and appends its matching sessions, or with `reset` starts over. Does nothing
-   * while a request is in flight (a reset asked for then is dropped), once the list is complete (unless
-   * reset), or, for an automatic request, after `AUTO_PAGE_LIMIT` of them in a row.
+   * Requests the next page and appends its matching sessions, or with `reset` starts over. Without `reset` it
+   * does nothing while a request is in flight, once the list is complete, or, for an automatic request, after
+   * `AUTO_PAGE_LIMIT` of them in a row. A reset while a request is in flight empties the list at once and
+   * asks for its first page as soon as that request ends, whose answer is then dropped; of several such
+   * resets the last one holds. Completes when the page has been applied.
    */
   fetchMore(options?: FetchMoreOptions): Promise<void>;
   /** Results that arrive from now on change nothing. */
   dispose(): void;
+}
+
+/** The state once a page has arrived: its matching sessions appended, and what the count line counts. */
+function withPage(state: SessionListState, body: JsonObject): SessionListState {
+  const content = presentMember(body, 'content');
+  const received = Array.isArray(content) ? content : [];
+  const matching = received.filter((session) => sessionMatches(session, state.filter));
+  const items = [...state.items, ...matching];
+  const hasMore = received.length === PAGE_SIZE;
+  // Sessions that do not match: the server did not apply the filter, and its total is not the list's.
+  const filteredHere = matching.length < received.length || (state.page > 0 && state.counts === 'loaded');
+  const total = presentMember(body, 'totalElements');
+  let totalCount = isJsonInteger(total) ? total : BigInt(items.length);
+  let counts: SessionCountKind = 'all';
+  if (filteredHere) {
+    totalCount = BigInt(items.length);
+    counts = hasMore ? 'loaded' : 'all';
+  }
+  return { ...state, items, totalCount, counts, hasMore, page: state.page + 1, loading: false };
 }
 
 /** The paging of the sessions list; every change is handed to `onChange`, one per step. */
@@ -154,56 +219,70 @@ export function createSessionList(
   let state = INITIAL_SESSION_LIST;
   let automaticRuns = 0;
   let disposed = false;
+  // Counts the restarts, so that a page asked for before the latest one is known for another list.
+  let restarts = 0;
+  let running: Promise<void> = Promise.resolve();
   const apply = (next: SessionListState) => {
     state = next;
     if (!disposed) onChange(state);
   };
+
+  /** Asks for the page the state stands at, again for each restart made while it was on its way. */
+  async function request(): Promise<void> {
+    for (;;) {
+      const asked = restarts;
+      let body: JsonValue | undefined;
+      try {
+        body = await source(state.page, PAGE_SIZE, sessionQuery(state.filter));
+      } catch {
+        // A failed request, as a body that is not a page.
+        body = undefined;
+      }
+      if (disposed) return;
+      if (asked !== restarts) continue;
+      if (isJsonObject(body)) apply(withPage(state, body));
+      else {
+        apply({
+          ...state,
+          loading: false,
+          failed: true,
+          counts: state.page === 0 ? 'unknown' : state.counts,
+        });
+      }
+      return;
+    }
+  }
 
   return {
     state: () => state,
     dispose() {
       disposed = true;
     },
-    async fetchMore({ reset, automatic = false } = {}) {
-      if (state.loading || disposed) return;
+    fetchMore({ reset, automatic = false } = {}) {
+      if (disposed) return Promise.resolve();
       if (reset !== undefined) {
-        state = { ...state, page: 0, items: [], hasMore: true, filter: reset };
-      } else if (!state.hasMore) {
-        return;
-      }
-      if (automatic && reset === undefined) {
+        restarts += 1;
+        automaticRuns = 0;
+        const restarted = { ...state, page: 0, items: [], hasMore: true, filter: reset };
+        if (state.loading) {
+          apply({ ...restarted, failed: false, paused: false });
+          return running;
+        }
+        state = restarted;
+      } else if (state.loading || !state.hasMore) {
+        return Promise.resolve();
+      } else if (automatic) {
         if (automaticRuns >= AUTO_PAGE_LIMIT) {
           if (!state.paused) apply({ ...state, paused: true });
-          return;
+          return Promise.resolve();
         }
         automaticRuns += 1;
       } else {
         automaticRuns = 0;
       }
       apply({ ...state, loading: true, failed: false, paused: false });
-
-      const { page, filter } = state;
-      let body: JsonValue | undefined;
-      try {
-        body = await source(page, PAGE_SIZE, sessionQuery(filter));
-        if (!isJsonObject(body)) throw new TypeError('The sessions page is not a JSON object');
-      } catch {
-        if (!disposed) apply({ ...state, loading: false, failed: true });
-        return;
-      }
-      if (disposed) return;
-      const content = presentMember(body, 'content');
-      const received = Array.isArray(content) ? content : [];
-      const items = [...state.items, ...received.filter((session) => sessionMatches(session, filter))];
-      const total = presentMember(body, 'totalElements');
-      apply({
-        ...state,
-        items,
-        totalCount: isJsonInteger(total) ? total : BigInt(items.length),
-        hasMore: received.length === PAGE_SIZE,
-        page: page + 1,
-        loading: false,
-      });
+      running = request();
+      return running;
     },
   };
 }
