@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page, Request } from '@playwright/test';
 import { type Conditions, heapUsed, PHONE, throttle } from './conditions';
-import { LOGIN, openAndFillLogin } from './login';
+import { LOGIN, openAndFillLogin, signInRequests } from './login';
 import { followSettling } from './settle';
 import { mainThreadTasks } from './trace';
 
@@ -264,17 +264,11 @@ export async function measureSession(
   const { context, page } = await openPage(browser, conditions);
   const settled = followSettling(page);
   const button = await openAndFillLogin(page, appUrl, account.username, account.password);
-  // What the sign-in waited for: the requests that were answered before the name and balance showed.
-  const sent: Request[] = [];
-  const onFinished = (request: Request) => {
-    if (request.resourceType() === 'fetch' && request.method() !== 'OPTIONS') sent.push(request);
-  };
-  page.on('requestfinished', onFinished);
+  const sent = signInRequests(page);
   const signInMs = await tapToFrame(page, () => button.tap(), {
     texts: [account.fullName, account.balanceText],
   });
-  page.off('requestfinished', onFinished);
-  const signInRequests = await Promise.all(sent.map(_sentRequest));
+  const requests = await Promise.all((await sent).map(_sentRequest));
   await settled();
   const heapAfterSignIn = await heapUsed(context, page);
 
@@ -289,5 +283,12 @@ export async function measureSession(
   }
   const heapAfterSwitch20 = await heapUsed(context, page);
   await context.close();
-  return { signInMs, signInRequests, switchMs, heapAfterSignIn, heapAfterSwitch5, heapAfterSwitch20 };
+  return {
+    signInMs,
+    signInRequests: requests,
+    switchMs,
+    heapAfterSignIn,
+    heapAfterSwitch5,
+    heapAfterSwitch20,
+  };
 }

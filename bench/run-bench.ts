@@ -2,6 +2,7 @@ import { copyFile, mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { resolveSettings } from '../sandbox/settings';
 import { type AppStack, startAppStack } from '../scripts/app-stack';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { decodeJson, isJsonArray, isJsonObject, member, textForm } from '../src/json';
@@ -76,8 +77,8 @@ const PAUSE_MS = 1800;
 const LONG_TASK_MS = 50;
 
 async function demoAccount(sandboxUrl: string): Promise<Account> {
-  const username = process.env.SANDBOX_DEMO_USER ?? 'demo';
-  const password = process.env.SANDBOX_DEMO_PASSWORD ?? 'demo1234';
+  // The sign-in the sandbox was started with.
+  const { demoUser: username, demoPassword: password } = resolveSettings();
   const call = async (path: string, init?: RequestInit) => {
     const response = await fetch(`${sandboxUrl}${path}`, init);
     return decodeJson(await response.text());
