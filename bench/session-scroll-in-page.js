@@ -30,7 +30,7 @@ window.__sessionScroll = {
     const list = window.__sessionScroll.list();
     if (!list) return 'no sessions list';
     const notice = list.querySelector('.orvante-sessions-notice')?.textContent;
-    const cards = list.querySelectorAll('.orvante-session').length;
+    const cards = list.querySelectorAll('.orvante-sessions-card').length;
     return `${cards} cards drawn, scrolled ${list.scrollTop} of ${list.scrollHeight - list.clientHeight} px${notice ? `, "${notice}"` : ''}`;
   },
 

@@ -157,7 +157,7 @@ async function measureRun(
     await signIn(page, appUrl);
     const sessions = countSessions(page);
     await page.getByRole('tab', { name: SESSIONS_TAB, exact: true }).tap();
-    await page.locator('#orvante-home-tab-4 .orvante-session').first().waitFor({ timeout: 60_000 });
+    await page.locator('#orvante-home-tab-4 .orvante-sessions-card').first().waitFor({ timeout: 60_000 });
     const busyBefore = await mainThreadMs(cdp);
     await page.evaluate((step) => window.__sessionScroll.start(step), SESSION_SCROLL_STEP);
     await sessions.reached(100);

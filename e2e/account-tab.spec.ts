@@ -60,13 +60,13 @@ for (const language of LANGUAGES) {
     const card = panel(page).locator('.orvante-account-card');
     await expect(card.getByRole('heading', { name: 'أحمد علي الحسني' })).toHaveCSS('font-weight', '700');
     await expect(card.getByText(texts.status, { exact: true })).toHaveCSS('color', GREEN);
-    await expect(card.locator('.orvante-infocard')).toHaveText(texts.infocards);
+    await expect(card.locator('.orvante-account-info')).toHaveText(texts.infocards);
     await expect(card.getByRole('heading', { name: texts.heading })).toBeVisible();
-    const accounts = card.locator('.orvante-linked-account');
+    const accounts = card.locator('.orvante-account-linked');
     await expect(accounts).toHaveText(texts.accounts);
     // Label at the start of the line, value at its end: right and left in Arabic, the other way in English.
-    const label = await card.locator('.orvante-infocard-label').first().boundingBox();
-    const value = await card.locator('.orvante-infocard-value').first().boundingBox();
+    const label = await card.locator('.orvante-account-info-label').first().boundingBox();
+    const value = await card.locator('.orvante-account-info-value').first().boundingBox();
     if (!label || !value) throw new Error('The info line is not laid out');
     expect(dir === 'rtl' ? label.x > value.x : label.x < value.x).toBe(true);
   });
@@ -79,7 +79,7 @@ for (const language of LANGUAGES) {
     await sandbox.fault({ method: 'GET', path: ACCOUNTS, status: 200, body: LONG_ACCOUNTS });
     await openAccountTab(page, DEMO, language);
     const card = panel(page).locator('.orvante-account-card');
-    await expect(card.locator('.orvante-linked-account-id')).toHaveText('ID: 12345678901234567890');
+    await expect(card.locator('.orvante-account-linked-id')).toHaveText('ID: 12345678901234567890');
     for (const [name, size] of Object.entries(SCREENS)) {
       await page.setViewportSize(size);
       expect(await wordsSplitAcrossLines(card), name).toEqual([]);
@@ -91,7 +91,7 @@ for (const language of LANGUAGES) {
             .filter((rect) => rect.width > 0)
             .map((rect) => ({ left: rect.left, right: rect.right }));
         };
-        const [phone, email] = element.querySelectorAll('.orvante-infocard-value');
+        const [phone, email] = element.querySelectorAll('.orvante-account-info-value');
         return {
           cardWidth: element.getBoundingClientRect().width,
           overflows: element.scrollWidth > element.clientWidth,
@@ -116,9 +116,9 @@ test('an inactive customer without e-mail and without accounts', async ({ page }
   await openAccountTab(page, EMPTY);
   const card = panel(page).locator('.orvante-account-card');
   await expect(card.getByText('الحالة: غير نشط', { exact: true })).toHaveCSS('color', RED);
-  await expect(card.locator('.orvante-infocard-value')).toHaveText(['07809876543', 'N/A']);
+  await expect(card.locator('.orvante-account-info-value')).toHaveText(['07809876543', 'N/A']);
   await expect(card.getByRole('heading', { name: 'الحسابات' })).toBeVisible();
-  await expect(card.locator('.orvante-linked-account')).toHaveCount(0);
+  await expect(card.locator('.orvante-account-linked')).toHaveCount(0);
 });
 
 test.describe('values as the server sends them', () => {
@@ -149,7 +149,7 @@ test.describe('values as the server sends them', () => {
       await openTab(page, 2);
       const card = panel(page).locator('.orvante-account-card');
       await expect(card.getByText(status, { exact: true })).toHaveCSS('color', color);
-      await expect(card.locator('.orvante-infocard-value')).toHaveText(['0770', email]);
+      await expect(card.locator('.orvante-account-info-value')).toHaveText(['0770', email]);
     });
   }
 
@@ -164,9 +164,9 @@ test.describe('values as the server sends them', () => {
       body: '[{"accountId":7,"balance":1500.0,"currency":"IQD"},{"accountName":"B","accountId":"X-1","balance":"12","currency":"USD"}]',
     });
     await openAccountTab(page);
-    const accounts = panel(page).locator('.orvante-linked-account');
+    const accounts = panel(page).locator('.orvante-account-linked');
     await expect(accounts).toHaveCount(2);
-    await expect(accounts.nth(0).locator('.orvante-linked-account-name')).toHaveText('');
+    await expect(accounts.nth(0).locator('.orvante-account-linked-name')).toHaveText('');
     await expect(accounts.nth(0)).toHaveText('ID: 71500.0 IQD');
     await expect(accounts.nth(1)).toHaveText('BID: X-112 USD');
     await expect(page.locator('.orvante-home-balance')).toHaveText('رصيد حسابك: 1500.0 IQD');

@@ -24,21 +24,21 @@ for (const language of LANGUAGES) {
       'aria-selected',
       'true',
     );
-    const card = page.locator('#orvante-home-tab-0 .orvante-service-card').first();
-    await expect(card.locator('.orvante-service-title')).toHaveText('Fiber 100 Mbps');
+    const card = page.locator('#orvante-home-tab-0 .orvante-service-subscription-card').first();
+    await expect(card.locator('.orvante-service-subscription-title')).toHaveText('Fiber 100 Mbps');
 
     await card.getByRole('button', { name: TEXTS[language].charge }).tap();
-    const picker = page.locator('ion-modal.orvante-picker-sheet');
+    const picker = page.locator('ion-modal.orvante-service-type-picker');
     await expect(picker).toBeVisible();
     // A tap while the sheet still slides in lands where the card was a moment before.
     await animationsSettled(page);
-    await picker.locator('.orvante-type-card').filter({ hasText: 'Basic 20 Mbps' }).tap();
-    const details = page.locator('ion-modal.orvante-details-sheet');
+    await picker.locator('.orvante-service-type-card').filter({ hasText: 'Basic 20 Mbps' }).tap();
+    const details = page.locator('ion-modal.orvante-service-type-details');
     await expect(details).toBeVisible();
     await animationsSettled(page);
     await details.getByRole('button', { name: 'charge_now' }).tap();
     await expect(
-      page.locator('ion-toast.orvante-snack-success').getByText(TEXTS[language].charged),
+      page.locator('ion-toast.orvante-show-snack-success').getByText(TEXTS[language].charged),
     ).toBeVisible();
 
     await page.reload();
@@ -46,6 +46,6 @@ for (const language of LANGUAGES) {
     await expect(page.locator('.orvante-home-name')).toHaveText('أحمد علي الحسني');
     await setLanguage(page, language);
     const account = await openTab(page, 2);
-    await expect(account.locator('.orvante-linked-account').first()).toContainText('235000 IQD');
+    await expect(account.locator('.orvante-account-linked').first()).toContainText('235000 IQD');
   });
 }

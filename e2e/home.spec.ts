@@ -179,7 +179,7 @@ test.describe('the body and the bottom navigation', () => {
       await expect(home(page).locator('.orvante-home-failed')).toHaveCSS('font-weight', '700');
       await expect(headerName(page)).toHaveText(DEMO.username);
       await expect(balanceLine(page)).toHaveText(`${BALANCE[language].split(':')[0]}: —`);
-      const toast = page.locator('ion-toast.orvante-snack-error');
+      const toast = page.locator('ion-toast.orvante-show-snack-error');
       await expect(toast.getByText(LOAD_FAILED[language])).toBeVisible();
       await expect(toast.locator('.toast-wrapper')).toHaveCSS('background-color', 'rgb(255, 82, 82)');
 
@@ -242,8 +242,8 @@ test.describe('the body and the bottom navigation', () => {
       const motion = await page.evaluate(async () => {
         document.getElementById('orvante-home-destination-0')?.click();
         await new Promise((resolve) => requestAnimationFrame(resolve));
-        const entering = document.querySelector<HTMLElement>('#orvante-home-tab-0 .orvante-tab-enter');
-        const leaving = document.querySelector<HTMLElement>('#orvante-home-tab-2 .orvante-tab-leave');
+        const entering = document.querySelector<HTMLElement>('#orvante-home-tab-0 .orvante-home-tab-enter');
+        const leaving = document.querySelector<HTMLElement>('#orvante-home-tab-2 .orvante-home-tab-leave');
         if (!entering || !leaving) return null;
         const takesTaps = (card: Element | null) => {
           const box = card?.getBoundingClientRect();
@@ -282,7 +282,7 @@ test.describe('the body and the bottom navigation', () => {
       });
       // Once it has left, the account tab is a fresh, hidden one.
       await expect(account).toBeHidden();
-      await expect(account.locator('.orvante-tab-leave')).toHaveCount(0);
+      await expect(account.locator('.orvante-home-tab-leave')).toHaveCount(0);
     });
   }
 });
@@ -368,7 +368,7 @@ test("a change of the system theme fades the app's own colours over 200 ms", asy
   await expect(card).toBeVisible();
   const painted = () =>
     page.evaluate(() =>
-      ['.orvante-account-card', '.orvante-infocard-icon', '.orvante-home'].map((selector) => {
+      ['.orvante-account-card', '.orvante-account-info-icon', '.orvante-home'].map((selector) => {
         const style = getComputedStyle(document.querySelector(selector) as HTMLElement);
         return `${style.backgroundColor} ${style.color} ${style.backgroundImage}`;
       }),

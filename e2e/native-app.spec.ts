@@ -95,7 +95,7 @@ test('back leaves a pushed page for the one below, and does nothing while a prog
   await signIn(page, undefined, 'en');
   const panel = await openTab(page, 1);
   await panel.getByRole('button', { name: 'Show Details' }).first().tap();
-  const details = page.locator('.orvante-details');
+  const details = page.locator('.orvante-subscription-details');
   await expect(details).toBeVisible();
 
   await sandbox.fault({

@@ -47,12 +47,12 @@ const TEXTS = {
 } as const;
 
 const panel = (page: Page) => page.locator('#orvante-home-tab-0');
-const cards = (page: Page) => panel(page).locator('.orvante-service-card');
+const cards = (page: Page) => panel(page).locator('.orvante-service-subscription-card');
 const row = (page: Page, place: number) => panel(page).locator(`[aria-posinset="${place}"]`);
-const picker = (page: Page) => page.locator('ion-modal.orvante-picker-sheet');
-const details = (page: Page) => page.locator('ion-modal.orvante-details-sheet');
-const typeCards = (page: Page) => picker(page).locator('.orvante-type-card');
-const snack = (page: Page) => page.locator('ion-toast.orvante-snack');
+const picker = (page: Page) => page.locator('ion-modal.orvante-service-type-picker');
+const details = (page: Page) => page.locator('ion-modal.orvante-service-type-details');
+const typeCards = (page: Page) => picker(page).locator('.orvante-service-type-card');
+const snack = (page: Page) => page.locator('ion-toast.orvante-show-snack');
 
 function subscription(id: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
   return {
@@ -105,6 +105,38 @@ async function chargeType(page: Page, name: string): Promise<void> {
   await details(page).getByRole('button', { name: 'charge_now' }).tap();
 }
 
+/** The box and the look of every element under `root`, and of the toolkit buttons' own insides. */
+async function looks(root: Locator): Promise<string[]> {
+  return root.evaluate((top: Element) => {
+    const origin = top.getBoundingClientRect();
+    const properties = [
+      'display',
+      'align-items',
+      'text-align',
+      'padding',
+      'margin',
+      'gap',
+      'color',
+      'background-color',
+      'background-image',
+      'border',
+      'font-size',
+      'font-weight',
+    ];
+    const look = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      const style = getComputedStyle(element);
+      const place = [box.x - origin.x, box.y - origin.y, box.width, box.height].map(Math.round).join(',');
+      return `${element.tagName} ${place} ${properties.map((name) => style.getPropertyValue(name)).join(';')}`;
+    };
+    return [...top.querySelectorAll('*')].flatMap((element) => {
+      const native =
+        element.tagName === 'ION-BUTTON' ? element.shadowRoot?.querySelector('.button-native') : null;
+      return native ? [look(element), look(native)] : [look(element)];
+    });
+  });
+}
+
 /** Taps the dimmed screen above a sheet, once the sheet stands still: the dimming takes no tap before. */
 async function tapAbove(sheet: Locator): Promise<void> {
   await animationsSettled(sheet.page());
@@ -118,14 +150,19 @@ for (const language of LANGUAGES) {
     test(`${language} the seed cards: header, badge colours, rows and both buttons`, async ({ page }) => {
       await signIn(page, undefined, language);
       const first = row(page, 1);
-      await expect(first.locator('.orvante-service-title')).toHaveText('Fiber 100 Mbps');
-      await expect(first.locator('.orvante-service-badge')).toHaveText(texts.online);
-      await expect(first.locator('.orvante-service-badge')).toHaveCSS('background-color', GREEN);
-      await expect(row(page, 2).locator('.orvante-service-badge')).toHaveText(texts.offline);
-      await expect(row(page, 2).locator('.orvante-service-badge')).toHaveCSS('background-color', RED);
-      await expect(first.locator('.orvante-premium-row-label')).toHaveText([...texts.labels]);
-      await expect(first.locator('.orvante-premium-row-value').nth(0)).toHaveText('ahmed.hasani');
-      await expect(first.locator('.orvante-premium-row-value').nth(1)).toHaveText('FTTH');
+      await expect(first.locator('.orvante-service-subscription-title')).toHaveText('Fiber 100 Mbps');
+      await expect(first.locator('.orvante-service-subscription-badge')).toHaveText(texts.online);
+      await expect(first.locator('.orvante-service-subscription-badge')).toHaveCSS('background-color', GREEN);
+      await expect(row(page, 2).locator('.orvante-service-subscription-badge')).toHaveText(texts.offline);
+      await expect(row(page, 2).locator('.orvante-service-subscription-badge')).toHaveCSS(
+        'background-color',
+        RED,
+      );
+      await expect(first.locator('.orvante-service-subscription-row-label')).toHaveText([...texts.labels]);
+      await expect(first.locator('.orvante-service-subscription-row-value').nth(0)).toHaveText(
+        'ahmed.hasani',
+      );
+      await expect(first.locator('.orvante-service-subscription-row-value').nth(1)).toHaveText('FTTH');
       const extend = first.getByRole('button', { name: texts.extend });
       const charge = first.getByRole('button', { name: texts.charge });
       const [a, b] = [await extend.boundingBox(), await charge.boundingBox()];
@@ -145,31 +182,36 @@ for (const language of LANGUAGES) {
       await openPicker(page, language);
       await expect(typeCards(page)).toHaveCount(5);
       const basic = typeCards(page).nth(0);
-      await expect(basic.locator('.orvante-type-name')).toHaveText('Basic 20 Mbps');
-      await expect(basic.locator('.orvante-type-name')).toHaveCSS('font-weight', '700');
-      await expect(basic.locator('.orvante-type-price')).toHaveText('15000 IQD');
-      await expect(basic.locator('.orvante-info-item-value')).toHaveText([
+      await expect(basic.locator('.orvante-service-type-name')).toHaveText('Basic 20 Mbps');
+      await expect(basic.locator('.orvante-service-type-name')).toHaveCSS('font-weight', '700');
+      await expect(basic.locator('.orvante-service-type-price')).toHaveText('15000 IQD');
+      await expect(basic.locator('.orvante-service-type-figure-value')).toHaveText([
         '20 Mbps',
         '5 Mbps',
         '100 GB',
         '20 GB',
       ]);
-      await expect(typeCards(page).nth(1).locator('.orvante-type-price')).toHaveText('15000.0 IQD');
-      await expect(picker(page).locator('.orvante-info-item-label').first()).toHaveText(
+      await expect(typeCards(page).nth(1).locator('.orvante-service-type-price')).toHaveText('15000.0 IQD');
+      await expect(picker(page).locator('.orvante-service-type-figure-label').first()).toHaveText(
         language === 'ar' ? 'سرعة التنزيل' : 'Download Speed',
       );
     });
 
     test(`${language} a charge debits the balance once and says so in green`, async ({ page, sandbox }) => {
       await signIn(page, undefined, language);
-      const expiry = await row(page, 2).locator('.orvante-premium-row-value').nth(2).textContent();
+      const expiry = await row(page, 2)
+        .locator('.orvante-service-subscription-row-value')
+        .nth(2)
+        .textContent();
       await sandbox.clearRequests();
       await openPicker(page, language, 2);
       await chargeType(page, 'Basic 20 Mbps');
       await expectSnack(page, texts.charged, SNACK_GREEN);
       expect(await chargesSent(sandbox)).toEqual([`${CHARGE}70002/1`]);
       // Nothing is refreshed: the card keeps its record and the list is not asked for again.
-      await expect(row(page, 2).locator('.orvante-premium-row-value').nth(2)).toHaveText(expiry ?? '');
+      await expect(row(page, 2).locator('.orvante-service-subscription-row-value').nth(2)).toHaveText(
+        expiry ?? '',
+      );
       expect((await sandbox.requests()).filter((r) => r.method === 'GET' && r.path === LIST)).toEqual([]);
       await page.getByRole('button', { name: language === 'ar' ? 'تحديث' : 'Refresh', exact: true }).tap();
       await expect(page.locator('.orvante-home-balance')).toContainText('235000 IQD');
@@ -208,10 +250,12 @@ for (const language of LANGUAGES) {
       });
       await row(page, 1).getByRole('button', { name: texts.extend }).tap();
       await expectSnack(page, texts.extended, SNACK_GREEN);
-      await expect(row(page, 1).locator('.orvante-premium-row-value').nth(2)).toHaveText(
+      await expect(row(page, 1).locator('.orvante-service-subscription-row-value').nth(2)).toHaveText(
         '2027-06-30T08:15:00',
       );
-      await expect(row(page, 1).locator('.orvante-premium-row-value').nth(0)).toHaveText('user80001');
+      await expect(row(page, 1).locator('.orvante-service-subscription-row-value').nth(0)).toHaveText(
+        'user80001',
+      );
 
       await sandbox.fault({
         method: 'POST',
@@ -237,9 +281,13 @@ test.describe('the list', () => {
     await answerList(sandbox, [subscription(3), subscription(1, { online: true }), subscription(2)]);
     await signIn(page);
     await expect(row(page, 1)).toHaveAttribute('aria-setsize', '3');
-    await expect(panel(page).locator('.orvante-service-title')).toHaveText(['Plan 3', 'Plan 1', 'Plan 2']);
+    await expect(panel(page).locator('.orvante-service-subscription-title')).toHaveText([
+      'Plan 3',
+      'Plan 1',
+      'Plan 2',
+    ]);
     // The time part and its fraction stay as the server wrote them.
-    await expect(row(page, 1).locator('.orvante-premium-row-value').nth(2)).toHaveText(
+    await expect(row(page, 1).locator('.orvante-service-subscription-row-value').nth(2)).toHaveText(
       '2027-02-01T10:30:00.250',
     );
   });
@@ -250,14 +298,14 @@ test.describe('the list', () => {
       Array.from({ length: 12 }, (_, index) => subscription(index + 1)),
     );
     await signIn(page);
-    await expect(row(page, 1).locator('.orvante-service-title')).toHaveText('Plan 1');
+    await expect(row(page, 1).locator('.orvante-service-subscription-title')).toHaveText('Plan 1');
     expect(await cards(page).count()).toBeLessThan(6);
     await expect(row(page, 12)).toHaveCount(0);
     await panel(page)
       .locator('.orvante-services-list')
       .evaluate((list) => list.scrollTo(0, list.scrollHeight));
-    await expect(row(page, 12).locator('.orvante-service-title')).toBeInViewport();
-    await expect(row(page, 12).locator('.orvante-service-title')).toHaveText('Plan 12');
+    await expect(row(page, 12).locator('.orvante-service-subscription-title')).toBeInViewport();
+    await expect(row(page, 12).locator('.orvante-service-subscription-title')).toHaveText('Plan 12');
     await expect(row(page, 1)).toHaveCount(0);
   });
 
@@ -289,7 +337,7 @@ test.describe('the list', () => {
     sandbox,
   }) => {
     await signIn(page);
-    await expect(row(page, 1).locator('.orvante-service-title')).toHaveText('Fiber 100 Mbps');
+    await expect(row(page, 1).locator('.orvante-service-subscription-title')).toHaveText('Fiber 100 Mbps');
     await openTab(page, 2);
     // What the server says from now on, slowly: the tab shows it only if it asks again on its return.
     await sandbox.fault({
@@ -302,7 +350,7 @@ test.describe('the list', () => {
     await openTab(page, 0);
     await expect(visiblePanel(page).locator('.orvante-centered-spinner')).toBeVisible();
     await expect(cards(page)).toHaveCount(0);
-    await expect(row(page, 1).locator('.orvante-service-title')).toHaveText('Plan 7');
+    await expect(row(page, 1).locator('.orvante-service-subscription-title')).toHaveText('Plan 7');
     await expect(visiblePanel(page).locator('.orvante-centered-spinner')).toHaveCount(0);
   });
 });
@@ -462,6 +510,45 @@ test.describe('the sheets', () => {
     await expect(typeCards(page)).toHaveCount(5);
     expect(await typeRequests(sandbox)).toBe(1);
     await expect(picker(page)).toHaveCount(1);
+  });
+
+  test('the sheets and the details page look the same whichever was opened first', async ({ page }) => {
+    await signIn(page);
+    const detailsPage = page.locator('.orvante-subscription-details');
+    const openDetailsPage = async () => {
+      const list = await openTab(page, 1);
+      await list.getByRole('button', { name: 'عرض التفاصيل' }).first().tap();
+      await expect(detailsPage).toBeVisible();
+      await animationsSettled(page);
+      return looks(detailsPage.locator('ion-content'));
+    };
+    const closeDetailsPage = async () => {
+      await detailsPage.getByRole('button', { name: 'رجوع' }).tap();
+      await expect(detailsPage).toHaveCount(0);
+    };
+    const openDetailsSheet = async () => {
+      await openTab(page, 0);
+      await openPicker(page, 'ar');
+      await typeCards(page).first().tap();
+      await expect(details(page).getByRole('heading', { name: 'Basic 20 Mbps' })).toBeVisible();
+      await animationsSettled(page);
+      return looks(details(page).locator('.ion-page'));
+    };
+    const closeDetailsSheet = async () => {
+      await page.keyboard.press('Escape');
+      await expect(details(page)).toHaveCount(0);
+    };
+
+    const freshPage = await openDetailsPage();
+    await closeDetailsPage();
+    const sheetAfterPage = await openDetailsSheet();
+    await closeDetailsSheet();
+    expect(await openDetailsPage()).toEqual(freshPage);
+    await closeDetailsPage();
+
+    await page.reload();
+    await expect(panel(page).locator('.orvante-service-subscription-card').first()).toBeVisible();
+    expect(await openDetailsSheet()).toEqual(sheetAfterPage);
   });
 
   for (const scheme of ['light', 'dark'] as const) {

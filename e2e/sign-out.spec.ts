@@ -78,7 +78,7 @@ for (const { language, dir } of DIRECTIONS) {
     await refuseDeletes(page, ['records', 'keys']);
     await signIn(page, undefined, language);
     await signOutButton(page, language).tap();
-    const toast = page.locator('ion-toast.orvante-snack-error');
+    const toast = page.locator('ion-toast.orvante-show-snack-error');
     await expect(toast.getByText(SIGN_OUT_FAILED[language])).toBeVisible();
     await expect(signOutButton(page, language)).toBeVisible();
     await expect(loginButton(page, language)).toHaveCount(0);

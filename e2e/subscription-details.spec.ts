@@ -53,9 +53,10 @@ const TEXTS = {
 /** The seeded subscriptions in list order. */
 const SEEDED = { fiber: 0, home: 1, night: 2, basic: 3 } as const;
 
-const details = (page: Page) => page.locator('.orvante-details');
-const section = (page: Page, index: number) => details(page).locator('.orvante-section').nth(index);
-const rowValues = (scope: Locator) => scope.locator('.orvante-info-row-value');
+const details = (page: Page) => page.locator('.orvante-subscription-details');
+const section = (page: Page, index: number) =>
+  details(page).locator('.orvante-subscription-details-section').nth(index);
+const rowValues = (scope: Locator) => scope.locator('.orvante-subscription-details-row-value');
 const expiryValue = (page: Page) => rowValues(section(page, 4)).nth(1);
 const remainingDaysValue = (page: Page) => rowValues(section(page, 3)).nth(0);
 
@@ -102,7 +103,7 @@ for (const language of ['ar', 'en'] as const) {
     await openTab(page, 2);
     const panel = await openTab(page, 1);
     await expect(
-      panel.locator('.orvante-subscription-card').first().locator('.orvante-detail-row-value').nth(3),
+      panel.locator('.orvante-subscriptions-card').first().locator('.orvante-subscriptions-row-value').nth(3),
     ).toHaveText(plusDays(expiry, 30));
     const sent = (await sandbox.requests()).filter((request) => request.method === 'PUT');
     expect(sent.map((request) => request.path)).toEqual([EXTEND(70001)]);
@@ -111,10 +112,12 @@ for (const language of ['ar', 'en'] as const) {
   test(`${language} every section and row of a subscription above its allowance`, async ({ page }) => {
     await openDetails(page, language, SEEDED.home);
     await expect(details(page).locator('ion-title')).toHaveText('باقة المنزل 50');
-    const chip = details(page).locator('.orvante-details-status');
+    const chip = details(page).locator('.orvante-subscription-details-status');
     await expect(chip).toHaveText(texts.offline);
     await expect(chip).toHaveCSS('background-color', 'rgb(224, 224, 224)');
-    await expect(details(page).locator('.orvante-section-title')).toHaveText([...texts.sections]);
+    await expect(details(page).locator('.orvante-subscription-details-section-title')).toHaveText([
+      ...texts.sections,
+    ]);
 
     await expect(rowValues(section(page, 0))).toHaveText([
       '70002',
@@ -129,12 +132,12 @@ for (const language of ['ar', 'en'] as const) {
 
     const progress = section(page, 3);
     // The three labels are the keys themselves, and "Remaining" is English, in both languages.
-    await expect(progress.locator('.orvante-usage-row-figures')).toHaveText([
+    await expect(progress.locator('.orvante-subscription-details-usage-figures')).toHaveText([
       'Download: 54.01 / 50.00 GB',
       'Upload: 12.00 / 10.00 GB',
       'Total Data: 66.01 / 60.00 GB',
     ]);
-    await expect(progress.locator('.orvante-usage-row-remaining')).toHaveText([
+    await expect(progress.locator('.orvante-subscription-details-usage-remaining')).toHaveText([
       'Remaining: -4.01 GB',
       'Remaining: -2.00 GB',
       'Remaining: -6.01 GB',
@@ -203,11 +206,11 @@ test('zero allowances give full bars and a 0.0% rate; an online subscription has
   page,
 }) => {
   await openDetails(page, 'ar', SEEDED.night);
-  const chip = details(page).locator('.orvante-details-status');
+  const chip = details(page).locator('.orvante-subscription-details-status');
   await expect(chip).toHaveText(TEXTS.ar.online);
   await expect(chip).toHaveCSS('background-color', 'rgba(56, 161, 105, 0.2)');
   const progress = section(page, 3);
-  await expect(progress.locator('.orvante-usage-row-remaining')).toHaveText([
+  await expect(progress.locator('.orvante-subscription-details-usage-remaining')).toHaveText([
     'Remaining: -2.00 GB',
     'Remaining: -9.00 GB',
     'Remaining: -11.00 GB',
@@ -279,10 +282,10 @@ for (const scheme of ['light', 'dark'] as const) {
         await setLanguage(page, 'en');
         await page.getByRole('button', { name: TEXTS.en.showDetails }).nth(SEEDED.home).tap();
       }
-      await expect(details(page).locator('.orvante-section-title').first()).toHaveText(
+      await expect(details(page).locator('.orvante-subscription-details-section-title').first()).toHaveText(
         TEXTS[language].sections[0],
       );
-      const results = await new AxeBuilder({ page }).include('.orvante-details').analyze();
+      const results = await new AxeBuilder({ page }).include('.orvante-subscription-details').analyze();
       const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
       expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
     }

@@ -22,7 +22,7 @@ const TEXTS = {
   },
 } as const;
 
-const cards = (panel: Locator) => panel.locator('.orvante-subscription-card');
+const cards = (panel: Locator) => panel.locator('.orvante-subscriptions-card');
 
 async function openSubscriptions(
   page: Page,
@@ -56,26 +56,33 @@ for (const language of ['ar', 'en'] as const) {
 
   test(`${language} the summary panel and one card per seeded subscription`, async ({ page }) => {
     const panel = await openSubscriptions(page, language);
-    const summary = panel.locator('.orvante-subscriptions-summary .orvante-summary-row');
-    await expect(summary.locator('.orvante-summary-row-label')).toHaveText([...texts.summary]);
-    await expect(summary.locator('.orvante-summary-row-value')).toHaveText(['2 / 4', '83.01 GB', '29.00 GB']);
-    await expect(summary.locator('.orvante-summary-row-value').first()).toHaveCSS('font-weight', '700');
+    const summary = panel.locator('.orvante-subscriptions-summary .orvante-subscriptions-summary-row');
+    await expect(summary.locator('.orvante-subscriptions-summary-row-label')).toHaveText([...texts.summary]);
+    await expect(summary.locator('.orvante-subscriptions-summary-row-value')).toHaveText([
+      '2 / 4',
+      '83.01 GB',
+      '29.00 GB',
+    ]);
+    await expect(summary.locator('.orvante-subscriptions-summary-row-value').first()).toHaveCSS(
+      'font-weight',
+      '700',
+    );
 
     await expect(cards(panel)).toHaveCount(4);
-    await expect(cards(panel).locator('.orvante-subscription-card-title')).toHaveText([
+    await expect(cards(panel).locator('.orvante-subscriptions-card-title')).toHaveText([
       'Fiber 100 Mbps',
       'باقة المنزل 50',
       'ليلي غير محدود Night Unlimited',
       'Basic 20 Mbps',
     ]);
-    const badges = cards(panel).locator('.orvante-subscription-badge');
+    const badges = cards(panel).locator('.orvante-subscriptions-badge');
     await expect(badges).toHaveText(['Online', 'Offline', 'Online', 'Offline']);
     await expect(badges.nth(0)).toHaveCSS('background-color', GREEN);
     await expect(badges.nth(1)).toHaveCSS('background-color', RED);
 
     const first = cards(panel).first();
-    await expect(first.locator('.orvante-detail-row-label')).toHaveText([...texts.rows]);
-    const values = await first.locator('.orvante-detail-row-value').allTextContents();
+    await expect(first.locator('.orvante-subscriptions-row-label')).toHaveText([...texts.rows]);
+    const values = await first.locator('.orvante-subscriptions-row-value').allTextContents();
     expect(values.slice(0, 2)).toEqual(['ahmed.hasani', 'FTTH']);
     // The start date as received, the expiry date as a date.
     expect(values[2]).toMatch(/^\d{4}-\d{2}-\d{2}T00:00:00$/);
@@ -95,13 +102,17 @@ for (const language of ['ar', 'en'] as const) {
       { ...ITEM, currentInputOctets: 536870912, serviceName: 'no online' },
     ]);
     const panel = await openSubscriptions(page, language);
-    await expect(panel.locator('.orvante-summary-row-value')).toHaveText(['1 / 4', '1.50 GB', '0.00 GB']);
-    const badges = cards(panel).locator('.orvante-subscription-badge');
+    await expect(panel.locator('.orvante-subscriptions-summary-row-value')).toHaveText([
+      '1 / 4',
+      '1.50 GB',
+      '0.00 GB',
+    ]);
+    const badges = cards(panel).locator('.orvante-subscriptions-badge');
     await expect(badges).toHaveText(['Offline', 'Offline', 'Online', 'Offline']);
     for (const index of [0, 1, 3]) await expect(badges.nth(index)).toHaveCSS('background-color', RED);
     const bare = cards(panel).nth(2);
-    await expect(bare.locator('.orvante-subscription-card-title')).toHaveText('-');
-    await expect(bare.locator('.orvante-detail-row-value')).toHaveText(['-', '-', '-', '-']);
+    await expect(bare.locator('.orvante-subscriptions-card-title')).toHaveText('-');
+    await expect(bare.locator('.orvante-subscriptions-row-value')).toHaveText(['-', '-', '-', '-']);
   });
 
   test(`${language} an item the record cannot be made from: a message on its card, and the tab stays`, async ({
@@ -118,7 +129,7 @@ for (const language of ['ar', 'en'] as const) {
     await broken.getByRole('button', { name: texts.details }).tap();
     await expect(broken.getByRole('alert')).toHaveText(texts.unreadable);
     await expect(cards(panel)).toHaveCount(2);
-    await expect(page.locator('.orvante-details')).toHaveCount(0);
+    await expect(page.locator('.orvante-subscription-details')).toHaveCount(0);
     await expect(cards(panel).nth(0).getByRole('alert')).toHaveCount(0);
   });
 }
@@ -132,9 +143,9 @@ test('a double tap on a details button opens one page', async ({ page }) => {
       button.click();
       button.click();
     });
-  await expect(page.locator('.orvante-details')).toHaveCount(1);
-  await page.locator('.orvante-details').getByRole('button', { name: 'Back' }).tap();
-  await expect(page.locator('.orvante-details')).toHaveCount(0);
+  await expect(page.locator('.orvante-subscription-details')).toHaveCount(1);
+  await page.locator('.orvante-subscription-details').getByRole('button', { name: 'Back' }).tap();
+  await expect(page.locator('.orvante-subscription-details')).toHaveCount(0);
   await expect(cards(panel)).toHaveCount(4);
 });
 
@@ -151,7 +162,7 @@ test('the spinner while the list loads, then the cards', async ({ page, sandbox 
 
 test('the empty customer gets the fixed empty line, without a summary', async ({ page }) => {
   const panel = await openSubscriptions(page, 'en', EMPTY);
-  await expect(panel.locator('.orvante-tab-message')).toHaveText('No subscriptions found');
+  await expect(panel.locator('.orvante-brand-message')).toHaveText('No subscriptions found');
   await expect(panel.locator('.orvante-subscriptions-summary')).toHaveCount(0);
 });
 
@@ -159,9 +170,9 @@ test('a failed list shows the error line in both languages', async ({ page, sand
   await sandbox.fault({ method: 'GET', path: LIST, status: 500, message: 'Database down' });
   const panel = await openSubscriptions(page, 'ar');
   const line = 'Error: Exception: Failed to load subscriptions';
-  await expect(panel.locator('.orvante-tab-message')).toHaveText(line);
+  await expect(panel.locator('.orvante-brand-message')).toHaveText(line);
   await setLanguage(page, 'en');
-  await expect(panel.locator('.orvante-tab-message')).toHaveText(line);
+  await expect(panel.locator('.orvante-brand-message')).toHaveText(line);
 });
 
 test('the list is requested again at each rebuild of the tab area, and the latest answer counts', async ({
@@ -182,7 +193,7 @@ test('the list is requested again at each rebuild of the tab area, and the lates
   const afterLeaving = await listRequests();
   await openTab(page, 1);
   await expect(cards(panel)).toHaveCount(1);
-  await expect(cards(panel).locator('.orvante-subscription-card-title')).toHaveText('only one');
+  await expect(cards(panel).locator('.orvante-subscriptions-card-title')).toHaveText('only one');
   expect(await listRequests()).toBeGreaterThan(afterLeaving);
 });
 
@@ -190,7 +201,7 @@ test('each card enters over 500 ms, fading in while it rises', async ({ page }) 
   const panel = await openSubscriptions(page, 'ar');
   const item = panel.locator('.orvante-subscriptions-item').first();
   await expect(item).toHaveCSS('animation-duration', '0.5s');
-  await expect(item).toHaveCSS('animation-name', 'orvante-subscription-enter');
+  await expect(item).toHaveCSS('animation-name', 'orvante-subscriptions-enter');
 });
 
 for (const scheme of ['light', 'dark'] as const) {

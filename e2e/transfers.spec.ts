@@ -15,8 +15,8 @@ const TEXTS = {
   },
 };
 
-const cards = (panel: Locator) => panel.locator('.orvante-transaction');
-const summary = (card: Locator) => card.locator('.orvante-transaction-summary');
+const cards = (panel: Locator) => panel.locator('.orvante-transfers-card');
+const summary = (card: Locator) => card.locator('.orvante-transfers-card-summary');
 
 async function openTransfers(page: Page, language: Language): Promise<Locator> {
   await signIn(page, undefined, language);
@@ -49,18 +49,18 @@ for (const language of LANGUAGES) {
     await expect(first.getByText(texts.type)).toHaveCount(0);
     await summary(first).tap();
     await expect(summary(first)).toHaveAttribute('aria-expanded', 'true');
-    await expect(first.locator('.orvante-transaction-detail dt')).toHaveText([
+    await expect(first.locator('.orvante-transfers-card-detail dt')).toHaveText([
       texts.type,
       language === 'ar' ? 'التاريخ والوقت' : 'Date & Time',
       language === 'ar' ? 'الوصف' : 'Description',
       language === 'ar' ? 'المرجع الخارجي' : 'External Ref',
     ]);
-    await expect(first.locator('.orvante-transaction-detail dd').nth(1)).toHaveText(
+    await expect(first.locator('.orvante-transfers-card-detail dd').nth(1)).toHaveText(
       /^\d{4}-\d\d-\d\d \d\d:\d\d$/,
     );
-    await expect(second.locator('.orvante-transaction-detail')).toHaveCount(0);
+    await expect(second.locator('.orvante-transfers-card-detail')).toHaveCount(0);
     await summary(first).tap();
-    await expect(first.locator('.orvante-transaction-detail')).toHaveCount(0);
+    await expect(first.locator('.orvante-transfers-card-detail')).toHaveCount(0);
   });
 
   test(`${language} credits and debits as the server writes them`, async ({ page, sandbox }) => {
@@ -88,15 +88,15 @@ for (const language of LANGUAGES) {
     for (const [index, credit] of [true, false, false, false].entries()) {
       const card = cards(panel).nth(index);
       const color = credit ? GREEN : RED;
-      await expect(card.locator('.orvante-transaction-amount')).toHaveCSS('color', color);
-      await expect(card.locator('.orvante-transaction-direction')).toHaveCSS('color', color);
-      await expect(card.locator('.orvante-transaction-direction')).toHaveCSS(
+      await expect(card.locator('.orvante-transfers-card-amount')).toHaveCSS('color', color);
+      await expect(card.locator('.orvante-transfers-card-direction')).toHaveCSS('color', color);
+      await expect(card.locator('.orvante-transfers-card-direction')).toHaveCSS(
         'background-color',
         credit ? 'rgba(56, 161, 105, 0.15)' : 'rgba(229, 62, 62, 0.15)',
       );
-      await expect(card.locator('.orvante-transaction-age')).toHaveText('3 hours ago');
+      await expect(card.locator('.orvante-transfers-card-age')).toHaveText('3 hours ago');
       await summary(card).tap();
-      await expect(card.locator('.orvante-transaction-detail dd').first()).toHaveText(
+      await expect(card.locator('.orvante-transfers-card-detail dd').first()).toHaveText(
         credit ? texts.credit : texts.debit,
       );
     }
@@ -110,13 +110,13 @@ test('the number, a real amount, a missing description and a date to come', asyn
   );
   const panel = await openTransfers(page, 'en');
   const card = cards(panel).first();
-  await expect(card.locator('.orvante-transaction-title')).toHaveText('#1024');
-  await expect(card.locator('.orvante-transaction-amount')).toHaveText('150.5 IQD');
-  await expect(card.locator('.orvante-transaction-amount')).toHaveCSS('font-weight', '700');
-  await expect(card.locator('.orvante-transaction-age')).toHaveText('Just now');
+  await expect(card.locator('.orvante-transfers-card-title')).toHaveText('#1024');
+  await expect(card.locator('.orvante-transfers-card-amount')).toHaveText('150.5 IQD');
+  await expect(card.locator('.orvante-transfers-card-amount')).toHaveCSS('font-weight', '700');
+  await expect(card.locator('.orvante-transfers-card-age')).toHaveText('Just now');
   await summary(card).tap();
-  await expect(card.locator('.orvante-transaction-detail dd').nth(2)).toHaveText('-');
-  await expect(card.locator('.orvante-transaction-detail dd').nth(3)).toHaveText('-');
+  await expect(card.locator('.orvante-transfers-card-detail dd').nth(2)).toHaveText('-');
+  await expect(card.locator('.orvante-transfers-card-detail dd').nth(3)).toHaveText('-');
 });
 
 test.describe('pages without transactions', () => {

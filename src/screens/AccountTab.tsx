@@ -20,7 +20,7 @@ export function AccountTab({ accessToken }: HomeTabProps) {
 
   if (load.state === 'running') return <CenteredSpinner label={fixedText(l, LOADING)} />;
   if (load.state === 'failed') {
-    return <p className="orvante-tab-message">{ERROR_PREFIX + String(load.error)}</p>;
+    return <p className="orvante-brand-message">{ERROR_PREFIX + String(load.error)}</p>;
   }
   return <ProfileCard data={load.value} l={l} />;
 }
@@ -31,7 +31,7 @@ function ProfileCard({ data, l }: { data: JsonObject; l: L }) {
 
   return (
     <div className="orvante-account">
-      <section className="orvante-card orvante-account-card">
+      <section className="orvante-brand-card orvante-account-card">
         <div className="orvante-account-head">
           <div className="orvante-account-avatar" aria-hidden="true">
             <SvgIcon icon={person} />
@@ -67,10 +67,10 @@ function ProfileCard({ data, l }: { data: JsonObject; l: L }) {
 /** One line: icon and label at the start, the value at the end. */
 export function infocard(icon: string, label: string, value: string): ReactNode {
   return (
-    <div className="orvante-infocard">
-      <SvgIcon className="orvante-infocard-icon" icon={icon} />
-      <span className="orvante-infocard-label">{label}</span>
-      <bdi className="orvante-infocard-value">{_breakable(value)}</bdi>
+    <div className="orvante-account-info">
+      <SvgIcon className="orvante-account-info-icon" icon={icon} />
+      <span className="orvante-account-info-label">{label}</span>
+      <bdi className="orvante-account-info-value">{_breakable(value)}</bdi>
     </div>
   );
 }
@@ -78,17 +78,17 @@ export function infocard(icon: string, label: string, value: string): ReactNode 
 /** The card of one linked account. */
 export function linkedAccountCard(account: LinkedAccount): ReactNode {
   return (
-    <div className="orvante-linked-account">
-      <div className="orvante-linked-account-icon" aria-hidden="true">
+    <div className="orvante-account-linked">
+      <div className="orvante-account-linked-icon" aria-hidden="true">
         <SvgIcon icon={walletOutline} />
       </div>
-      <div className="orvante-linked-account-text">
-        <p className="orvante-linked-account-name">{_text(account.accountName)}</p>
-        <p className="orvante-linked-account-id">
+      <div className="orvante-account-linked-text">
+        <p className="orvante-account-linked-name">{_text(account.accountName)}</p>
+        <p className="orvante-account-linked-id">
           <bdi>{`ID: ${textForm(account.accountId)}`}</bdi>
         </p>
       </div>
-      <bdi className="orvante-linked-account-balance">
+      <bdi className="orvante-account-linked-balance">
         {`${textForm(account.balance)} ${textForm(account.currency)}`}
       </bdi>
     </div>

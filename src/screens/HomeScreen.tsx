@@ -183,7 +183,7 @@ export function HomeScreen({ fullName, setLang, accessToken, startedLoad }: Home
                   <Tab key={tab.keptOnRebuild ? 0 : drawn.area} accessToken={accessToken} />
                 </div>
               );
-              const entering = visible && rebuilds.tabChanges > 0 ? ' orvante-tab-enter' : '';
+              const entering = visible && rebuilds.tabChanges > 0 ? ' orvante-home-tab-enter' : '';
               const drawnNow = visible || hiddenDrawn === rebuilds || (tab.keptOnRebuild && keptTabsDrawn);
               // Until the hidden tabs are made anew, the ones drawn before stay, hidden: removing them would
               // cost the frame that shows the selected tab.
@@ -205,7 +205,7 @@ export function HomeScreen({ fullName, setLang, accessToken, startedLoad }: Home
                     left === null ? 'orvante-home-panel' : 'orvante-home-panel orvante-home-panel-leaving'
                   }
                 >
-                  {left !== null && content(left, ' orvante-tab-leave', false)}
+                  {left !== null && content(left, ' orvante-home-tab-leave', false)}
                   {drawnNow && content(rebuilds, entering, left !== null)}
                   {stale !== null && content(stale, '', true)}
                 </div>

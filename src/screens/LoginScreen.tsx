@@ -81,7 +81,7 @@ export function LoginScreen({ setLang }: LoginScreenProps) {
             <img src={logo} width={130} alt={TITLE} />
           </span>
           <h1 className="orvante-login-title">{TITLE}</h1>
-          <section className="orvante-card orvante-login-card">
+          <section className="orvante-brand-card orvante-login-card">
             {/* A form, so that password managers offer to save the sign-in. It has no submit button and
                 two text fields, so Enter submits nothing; only the button signs in. */}
             <form className="orvante-login-form" noValidate onSubmit={(event) => event.preventDefault()}>

@@ -52,44 +52,44 @@ export const ServiceSubscriptionCard = memo(function ServiceSubscriptionCard({
     notify: (message, failed) => void showSnack(message, { error: failed, above: HOME_NAV_ID }),
   });
   return (
-    <article className="orvante-card orvante-service-card">
-      <header className="orvante-service-head">
-        <span className="orvante-service-icon">
+    <article className="orvante-brand-card orvante-service-subscription-card">
+      <header className="orvante-service-subscription-head">
+        <span className="orvante-service-subscription-icon">
           <SvgIcon icon={wifi} />
         </span>
-        <h2 className="orvante-service-title" dir="auto">
+        <h2 className="orvante-service-subscription-title" dir="auto">
           {s.serviceName}
         </h2>
         <span
-          className="orvante-service-badge"
+          className="orvante-service-subscription-badge"
           style={{ backgroundColor: s.online ? colors.online : colors.offline }}
         >
           {l.t(s.statusKey)}
         </span>
       </header>
-      <div className="orvante-service-rows">
+      <div className="orvante-service-subscription-rows">
         {premiumRow(personOutline, l.t('username'), s.username)}
         {premiumRow(shapesOutline, l.t('Type'), s.serviceType)}
         {premiumRow(calendarOutline, l.t('expiry_date'), s.expiryDate)}
       </div>
       {stale && (
-        <p className="orvante-service-stale" role="status">
-          <SvgIcon icon={informationCircleOutline} className="orvante-service-stale-icon" />
+        <p className="orvante-service-subscription-stale" role="status">
+          <SvgIcon icon={informationCircleOutline} className="orvante-service-subscription-stale-icon" />
           <span>{fixedText(l, STALE_FIGURES)}</span>
         </p>
       )}
-      <div className="orvante-service-actions">
-        <IonButton className="orvante-service-extend" fill="solid" onClick={extend}>
-          <SvgIcon icon={syncOutline} className="orvante-service-action-icon" />
-          <span className="orvante-service-action-label">{l.t('request_extension')}</span>
+      <div className="orvante-service-subscription-actions">
+        <IonButton className="orvante-service-subscription-extend" fill="solid" onClick={extend}>
+          <SvgIcon icon={syncOutline} className="orvante-service-subscription-action-icon" />
+          <span className="orvante-service-subscription-action-label">{l.t('request_extension')}</span>
         </IonButton>
         <IonButton
-          className="orvante-service-charge"
+          className="orvante-service-subscription-charge"
           fill="outline"
           onClick={() => onCharge(s.subscriptionId)}
         >
-          <SvgIcon icon={flashOutline} className="orvante-service-action-icon" />
-          <span className="orvante-service-action-label">{l.t('charge_service')}</span>
+          <SvgIcon icon={flashOutline} className="orvante-service-subscription-action-icon" />
+          <span className="orvante-service-subscription-action-label">{l.t('charge_service')}</span>
         </IonButton>
       </div>
     </article>
@@ -99,10 +99,10 @@ export const ServiceSubscriptionCard = memo(function ServiceSubscriptionCard({
 /** One labelled line: an icon, the label on three sevenths of the rest, the value on four, at the end. */
 export function premiumRow(icon: string, label: string, value: string): ReactNode {
   return (
-    <div className="orvante-premium-row">
-      <SvgIcon icon={icon} className="orvante-premium-row-icon" />
-      <span className="orvante-premium-row-label">{label}</span>
-      <bdi className="orvante-premium-row-value">{value}</bdi>
+    <div className="orvante-service-subscription-row">
+      <SvgIcon icon={icon} className="orvante-service-subscription-row-icon" />
+      <span className="orvante-service-subscription-row-label">{label}</span>
+      <bdi className="orvante-service-subscription-row-value">{value}</bdi>
     </div>
   );
 }

@@ -27,7 +27,7 @@ export function ServiceTypeDetailsSheet({
   const shown = serviceTypeView(type);
   return (
     <IonModal
-      className="orvante-sheet orvante-details-sheet"
+      className="orvante-service-type-sheet orvante-service-type-details"
       isOpen={isOpen}
       breakpoints={BREAKPOINTS}
       initialBreakpoint={1}
@@ -35,13 +35,13 @@ export function ServiceTypeDetailsSheet({
       aria-label={shown.name}
       onDidDismiss={onDidDismiss}
     >
-      <div className="orvante-details-body">
-        <span className="orvante-details-icon">
+      <div className="orvante-service-type-details-body">
+        <span className="orvante-service-type-details-icon">
           <SvgIcon icon={flash} />
         </span>
-        <h2 className="orvante-details-name">{shown.name}</h2>
-        <bdi className="orvante-details-price">{shown.priceLine}</bdi>
-        <IonButton className="orvante-details-charge" expand="block" onClick={onCharge}>
+        <h2 className="orvante-service-type-details-name">{shown.name}</h2>
+        <bdi className="orvante-service-type-details-price">{shown.priceLine}</bdi>
+        <IonButton className="orvante-service-type-details-charge" expand="block" onClick={onCharge}>
           {l.t('charge_now')}
         </IonButton>
       </div>

@@ -29,7 +29,7 @@ export function ServiceTypePickerSheet({ isOpen, types, onPick, onDidDismiss }: 
   const l = useTranslator();
   return (
     <IonModal
-      className="orvante-sheet orvante-picker-sheet"
+      className="orvante-service-type-sheet orvante-service-type-picker"
       isOpen={isOpen}
       breakpoints={BREAKPOINTS}
       initialBreakpoint={INITIAL_BREAKPOINT}
@@ -38,16 +38,16 @@ export function ServiceTypePickerSheet({ isOpen, types, onPick, onDidDismiss }: 
       aria-label={l.t('select_service_type')}
       onDidDismiss={onDidDismiss}
     >
-      <IonHeader className="orvante-sheet-header ion-no-border">
-        <h2 className="orvante-sheet-title">
-          <span className="orvante-sheet-title-icon">
+      <IonHeader className="orvante-service-type-header ion-no-border">
+        <h2 className="orvante-service-type-title">
+          <span className="orvante-service-type-title-icon">
             <SvgIcon icon={layersOutline} />
           </span>
           <span>{l.t('select_service_type')}</span>
         </h2>
       </IonHeader>
-      <IonContent className="orvante-sheet-content">
-        <ul className="orvante-type-list">
+      <IonContent className="orvante-service-type-content">
+        <ul className="orvante-service-type-list">
           {types.map((type, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the list is shown once, in the server's order
             <li key={index}>{_modernServiceCard(l, type, onPick)}</li>
@@ -62,12 +62,12 @@ export function ServiceTypePickerSheet({ isOpen, types, onPick, onDidDismiss }: 
 function _modernServiceCard(l: L, type: JsonObject, onPick: (type: JsonObject) => void): ReactNode {
   const shown = serviceTypeView(type);
   return (
-    <button type="button" className="orvante-type-card" onClick={() => onPick(type)}>
-      <span className="orvante-type-card-head">
-        <span className="orvante-type-name">{shown.name}</span>
-        <bdi className="orvante-type-price">{shown.priceLine}</bdi>
+    <button type="button" className="orvante-service-type-card" onClick={() => onPick(type)}>
+      <span className="orvante-service-type-card-head">
+        <span className="orvante-service-type-name">{shown.name}</span>
+        <bdi className="orvante-service-type-price">{shown.priceLine}</bdi>
       </span>
-      <span className="orvante-type-figures">
+      <span className="orvante-service-type-figures">
         {_infoItem(arrowDownCircleOutline, l.t('download_speed'), shown.downloadSpeed)}
         {_infoItem(arrowUpCircleOutline, l.t('upload_speed'), shown.uploadSpeed)}
         {_infoItem(pieChartOutline, l.t('download_limit'), shown.downloadLimit)}
@@ -80,12 +80,12 @@ function _modernServiceCard(l: L, type: JsonObject, onPick: (type: JsonObject) =
 /** One figure: a small icon and the label on one line, the value in bold below. */
 function _infoItem(icon: string, label: string, value: string): ReactNode {
   return (
-    <span className="orvante-info-item">
-      <span className="orvante-info-item-label">
-        <SvgIcon icon={icon} className="orvante-info-item-icon" />
+    <span className="orvante-service-type-figure">
+      <span className="orvante-service-type-figure-label">
+        <SvgIcon icon={icon} className="orvante-service-type-figure-icon" />
         <span>{label}</span>
       </span>
-      <bdi className="orvante-info-item-value">{value}</bdi>
+      <bdi className="orvante-service-type-figure-value">{value}</bdi>
     </span>
   );
 }

@@ -19,9 +19,9 @@ export function ServicesTab({ accessToken }: HomeTabProps) {
 
   if (load.state === 'running') return <CenteredSpinner label={fixedText(l, LOADING)} />;
   if (load.state === 'failed') {
-    return <p className="orvante-tab-message">{ERROR_PREFIX + String(load.error)}</p>;
+    return <p className="orvante-brand-message">{ERROR_PREFIX + String(load.error)}</p>;
   }
-  if (load.value.length === 0) return <p className="orvante-tab-message">{NO_SERVICES}</p>;
+  if (load.value.length === 0) return <p className="orvante-brand-message">{NO_SERVICES}</p>;
   return <ServiceList loaded={load.value} accessToken={accessToken} />;
 }
 

@@ -14,36 +14,36 @@ export const SessionCard = memo(function SessionCard({ session, l }: { session: 
   const facts = readSession(session);
   const state = facts.running ? 'running' : 'ended';
   return (
-    <article className="orvante-card orvante-session">
-      <header className="orvante-session-head">
+    <article className="orvante-brand-card orvante-sessions-card">
+      <header className="orvante-sessions-card-head">
         {/* The box takes the name's own direction, so a long name is cut at its end; it still sits where
             the row starts. */}
-        <span className="orvante-session-name" dir="auto">
+        <span className="orvante-sessions-card-name" dir="auto">
           {facts.username ?? NO_NAME}
         </span>
-        <span className={`orvante-session-badge orvante-session-badge-${state}`}>
+        <span className={`orvante-sessions-card-badge orvante-sessions-card-badge-${state}`}>
           {l.t(facts.running ? 'active' : 'ended')}
         </span>
       </header>
       {facts.start !== null && (
-        <p className="orvante-session-times">
+        <p className="orvante-sessions-card-times">
           <bdi>{`${l.t('start')}: ${formatDateTime(facts.start)}`}</bdi>
           <br />
           <bdi>{`${l.t('end')}: ${facts.end === null ? l.t('now') : formatDateTime(facts.end)}`}</bdi>
         </p>
       )}
-      <div className="orvante-session-traffic">
-        <span className="orvante-session-upload">
+      <div className="orvante-sessions-card-traffic">
+        <span className="orvante-sessions-card-upload">
           <span
-            className="orvante-session-icon orvante-session-icon-upload"
+            className="orvante-sessions-card-icon orvante-sessions-card-icon-upload"
             role="img"
             aria-label={l.t('upload')}
           />
           <bdi>{_megabytes(facts.uploadMb)}</bdi>
         </span>
-        <span className="orvante-session-download">
+        <span className="orvante-sessions-card-download">
           <span
-            className="orvante-session-icon orvante-session-icon-download"
+            className="orvante-sessions-card-icon orvante-sessions-card-icon-download"
             role="img"
             aria-label={l.t('download')}
           />
@@ -52,7 +52,7 @@ export const SessionCard = memo(function SessionCard({ session, l }: { session: 
       </div>
       {/* One box: the used part is its first background, so no clip or moved layer of its own to draw. */}
       <div
-        className={`orvante-session-bar orvante-session-bar-${state}`}
+        className={`orvante-sessions-card-bar orvante-sessions-card-bar-${state}`}
         aria-hidden="true"
         style={{ backgroundSize: `${facts.usage * 100}% 100%` }}
       />

@@ -28,7 +28,7 @@ export function SessionDatePicker({ title, value, today, l, onClose }: SessionDa
   return (
     <IonModal
       isOpen
-      className="orvante-date-picker"
+      className="orvante-session-date-picker"
       onDidDismiss={(event) => onClose(event.detail.role === 'datetime-confirm' ? picked.current : null)}
     >
       <IonDatetime

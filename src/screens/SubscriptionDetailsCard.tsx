@@ -15,13 +15,13 @@ export interface SubscriptionDetailsCardProps {
 export function SubscriptionDetailsCard({ fields, onShowDetails, problem }: SubscriptionDetailsCardProps) {
   const l = useTranslator();
   return (
-    <article className="orvante-card orvante-subscription-card">
-      <div className="orvante-subscription-card-head">
-        <h3 className="orvante-subscription-card-title">
+    <article className="orvante-brand-card orvante-subscriptions-card">
+      <div className="orvante-subscriptions-card-head">
+        <h3 className="orvante-subscriptions-card-title">
           <bdi>{fields.title}</bdi>
         </h3>
         <span
-          className="orvante-subscription-badge"
+          className="orvante-subscriptions-badge"
           style={{ background: fields.online ? colors.online : colors.offline }}
         >
           {fields.statusText}
@@ -31,11 +31,11 @@ export function SubscriptionDetailsCard({ fields, onShowDetails, problem }: Subs
       {detailRow(l.t('Type'), fields.type)}
       {detailRow(l.t('start_date'), fields.startDate)}
       {detailRow(l.t('expiry_date'), fields.expiryDate)}
-      <IonButton className="orvante-subscription-card-button" expand="block" onClick={onShowDetails}>
+      <IonButton className="orvante-subscriptions-card-button" expand="block" onClick={onShowDetails}>
         {l.t('show_details')}
       </IonButton>
       {problem === undefined ? null : (
-        <p className="orvante-subscription-card-problem" role="alert">
+        <p className="orvante-subscriptions-card-problem" role="alert">
           {problem}
         </p>
       )}
@@ -46,9 +46,9 @@ export function SubscriptionDetailsCard({ fields, onShowDetails, problem }: Subs
 /** The label at the start, the value at the end. */
 export function detailRow(label: string, value: string) {
   return (
-    <div className="orvante-detail-row">
-      <span className="orvante-detail-row-label">{label}</span>
-      <span className="orvante-detail-row-value">
+    <div className="orvante-subscriptions-row">
+      <span className="orvante-subscriptions-row-label">{label}</span>
+      <span className="orvante-subscriptions-row-value">
         <bdi>{value}</bdi>
       </span>
     </div>

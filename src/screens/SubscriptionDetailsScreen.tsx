@@ -60,11 +60,15 @@ export function SubscriptionDetailsScreen({ record, accessToken }: SubscriptionD
   };
 
   return (
-    <IonPage className="orvante-details">
-      <IonHeader className="orvante-details-header">
-        <IonToolbar className="orvante-details-toolbar">
+    <IonPage className="orvante-subscription-details">
+      <IonHeader className="orvante-subscription-details-header">
+        <IonToolbar className="orvante-subscription-details-toolbar">
           <IonButtons slot="start">
-            <IonButton className="orvante-details-back" onClick={back} aria-label={fixedText(l, BACK)}>
+            <IonButton
+              className="orvante-subscription-details-back"
+              onClick={back}
+              aria-label={fixedText(l, BACK)}
+            >
               <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
             </IonButton>
           </IonButtons>
@@ -73,17 +77,17 @@ export function SubscriptionDetailsScreen({ record, accessToken }: SubscriptionD
           </IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="orvante-details-content">
-        <div className="orvante-details-body">
+      <IonContent className="orvante-subscription-details-content">
+        <div className="orvante-subscription-details-body">
           <p
-            className={`orvante-details-status orvante-details-status-${s.statusKey}`}
+            className={`orvante-subscription-details-status orvante-subscription-details-status-${s.statusKey}`}
             role="status"
             aria-live="polite"
           >
             {l.t(s.statusKey)}
           </p>
           {stale ? (
-            <p className="orvante-details-stale" role="status">
+            <p className="orvante-subscription-details-stale" role="status">
               <IonIcon icon={informationCircleOutline} aria-hidden="true" />
               <span>{fixedText(l, STALE_FIGURES)}</span>
             </p>
@@ -147,14 +151,19 @@ export function SubscriptionDetailsScreen({ record, accessToken }: SubscriptionD
           </SectionCard>
 
           <SectionCard title={l.t('actions')}>
-            <div className="orvante-details-actions">
-              <IonButton expand="block" className="orvante-details-extend" onClick={extend}>
+            <div className="orvante-subscription-details-actions">
+              <IonButton expand="block" className="orvante-subscription-details-extend" onClick={extend}>
                 {l.t('request_extension')}
               </IonButton>
-              <IonButton expand="block" fill="outline" className="orvante-details-charge" disabled>
+              <IonButton
+                expand="block"
+                fill="outline"
+                className="orvante-subscription-details-charge"
+                disabled
+              >
                 {l.t('charge_subscription')}
               </IonButton>
-              <p className="orvante-details-no-types">{l.t('no_service_types')}</p>
+              <p className="orvante-subscription-details-no-types">{l.t('no_service_types')}</p>
             </div>
           </SectionCard>
         </div>

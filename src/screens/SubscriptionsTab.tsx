@@ -32,9 +32,9 @@ export function SubscriptionsTab({ accessToken }: HomeTabProps) {
 
   if (list.state === 'running') return <CenteredSpinner label={fixedText(l, LOADING)} />;
   if (list.state === 'failed') {
-    return <p className="orvante-tab-message">{ERROR_PREFIX + String(list.error)}</p>;
+    return <p className="orvante-brand-message">{ERROR_PREFIX + String(list.error)}</p>;
   }
-  if (list.value.length === 0) return <p className="orvante-tab-message">{EMPTY_TEXT}</p>;
+  if (list.value.length === 0) return <p className="orvante-brand-message">{EMPTY_TEXT}</p>;
   return <LoadedList items={list.value} accessToken={accessToken} />;
 }
 
@@ -77,7 +77,7 @@ function LoadedList({ items, accessToken }: { items: JsonArray; accessToken: str
 
   return (
     <div className="orvante-subscriptions">
-      <section className="orvante-card orvante-subscriptions-summary">
+      <section className="orvante-brand-card orvante-subscriptions-summary">
         {premiumSummaryRow(wifi, l.t('Online_Services'), `${summary.onlineCount} / ${summary.totalCount}`)}
         {premiumSummaryRow(cloudUploadOutline, l.t('Total_Upload'), gbText(gigabytes(summary.uploadOctets)))}
         {premiumSummaryRow(
@@ -105,12 +105,12 @@ function LoadedList({ items, accessToken }: { items: JsonArray; accessToken: str
 /** One row of the summary panel: icon, label, and the value in bold at the end. */
 function premiumSummaryRow(icon: string, label: string, value: string) {
   return (
-    <div className="orvante-summary-row">
-      <span className="orvante-summary-row-icon" aria-hidden="true">
+    <div className="orvante-subscriptions-summary-row">
+      <span className="orvante-subscriptions-summary-row-icon" aria-hidden="true">
         <SvgIcon icon={icon} />
       </span>
-      <span className="orvante-summary-row-label">{label}</span>
-      <bdi className="orvante-summary-row-value">{value}</bdi>
+      <span className="orvante-subscriptions-summary-row-label">{label}</span>
+      <bdi className="orvante-subscriptions-summary-row-value">{value}</bdi>
     </div>
   );
 }

@@ -17,30 +17,32 @@ export function TransactionCard({ transaction, l }: { transaction: JsonObject; l
   const color = facts.credit ? colors.online : colors.offline;
 
   return (
-    <li className="orvante-card orvante-transaction">
+    <li className="orvante-brand-card orvante-transfers-card">
       <button
         type="button"
-        className="orvante-transaction-summary"
+        className="orvante-transfers-card-summary"
         aria-expanded={expanded}
         aria-controls={detailsId}
         onClick={() => setExpanded((open) => !open)}
       >
-        <span className="orvante-transaction-text">
-          <bdi className="orvante-transaction-title">{`#${_shown(facts.trxNo)}`}</bdi>
-          <bdi className="orvante-transaction-amount" style={{ color }}>
+        <span className="orvante-transfers-card-text">
+          <bdi className="orvante-transfers-card-title">{`#${_shown(facts.trxNo)}`}</bdi>
+          <bdi className="orvante-transfers-card-amount" style={{ color }}>
             {`${_shown(facts.amount)} ${_shown(facts.currency)}`}
           </bdi>
-          <bdi className="orvante-transaction-age">{facts.date === null ? MISSING : timeAgo(facts.date)}</bdi>
+          <bdi className="orvante-transfers-card-age">
+            {facts.date === null ? MISSING : timeAgo(facts.date)}
+          </bdi>
         </span>
         <span
-          className={`orvante-transaction-direction orvante-transaction-${facts.credit ? 'credit' : 'debit'}`}
+          className={`orvante-transfers-card-direction orvante-transfers-card-${facts.credit ? 'credit' : 'debit'}`}
           style={{ color }}
         >
           <SvgIcon icon={facts.credit ? arrowDown : arrowUp} />
         </span>
       </button>
       {expanded && (
-        <dl id={detailsId} className="orvante-transaction-details">
+        <dl id={detailsId} className="orvante-transfers-card-details">
           {_detailRow(l.t('transaction_type'), l.t(facts.credit ? 'credit' : 'debit'))}
           {_detailRow(l.t('date_time'), facts.date === null ? MISSING : formatDate(facts.date))}
           {_detailRow(l.t('description'), facts.description ?? MISSING)}
@@ -54,7 +56,7 @@ export function TransactionCard({ transaction, l }: { transaction: JsonObject; l
 /** A row with the label at the start and the value aligned to the end. */
 function _detailRow(label: string, value: string) {
   return (
-    <div className="orvante-transaction-detail">
+    <div className="orvante-transfers-card-detail">
       <dt>{label}</dt>
       <dd>
         <bdi>{value}</bdi>

@@ -23,12 +23,16 @@ function _progressFill(ratio: number): number {
 export function UsageProgressRow({ label, used, limit, remaining, ratio }: UsageProgressRowProps) {
   const figures = `${label}: ${_gb(used)} / ${_gb(limit)} GB`;
   return (
-    <div className="orvante-usage-row">
-      <p className="orvante-usage-row-figures">
+    <div className="orvante-subscription-details-usage">
+      <p className="orvante-subscription-details-usage-figures">
         <bdi>{figures}</bdi>
       </p>
-      <IonProgressBar className="orvante-usage-row-bar" value={_progressFill(ratio)} aria-label={label} />
-      <p className="orvante-usage-row-remaining">
+      <IonProgressBar
+        className="orvante-subscription-details-usage-bar"
+        value={_progressFill(ratio)}
+        aria-label={label}
+      />
+      <p className="orvante-subscription-details-usage-remaining">
         <bdi>{`${REMAINING}${_gb(remaining)} GB`}</bdi>
       </p>
     </div>

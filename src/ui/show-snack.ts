@@ -19,8 +19,8 @@ export interface SnackOptions {
 const DURATION_MS = 4000;
 
 const ERROR_CLASS: Record<ErrorColour, string> = {
-  redAccent: 'orvante-snack-error',
-  red: 'orvante-snack-error-red',
+  redAccent: 'orvante-show-snack-error',
+  red: 'orvante-show-snack-error-red',
 };
 
 /** A short notification at the bottom of the screen. */
@@ -36,8 +36,8 @@ export async function showSnack(message: string, options: SnackOptions = {}): Pr
       ? { positionAnchor: options.above }
       : {}),
     cssClass: [
-      'orvante-snack',
-      options.error ? ERROR_CLASS[options.errorColour ?? 'redAccent'] : 'orvante-snack-success',
+      'orvante-show-snack',
+      options.error ? ERROR_CLASS[options.errorColour ?? 'redAccent'] : 'orvante-show-snack-success',
     ],
   });
   await toast.present();
