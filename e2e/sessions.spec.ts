@@ -20,18 +20,28 @@ const RUNNING_BAR = 'rgb(121, 37, 42)';
 const MB = 1024 * 1024;
 
 const TEXTS = {
-  ar: { failed: 'تعذّر تحميل الجلسات.', retry: 'إعادة المحاولة', done: 'تم', cancel: 'إلغاء', active: 'نشط' },
+  ar: {
+    failed: 'تعذّر تحميل الجلسات.',
+    retry: 'إعادة المحاولة',
+    done: 'تم',
+    cancel: 'إلغاء',
+    active: 'نشط',
+    loadedSoFar: 'الجلسات المطابقة المحمّلة حتى الآن: ',
+    unknownCount: 'عدد الجلسات غير معروف',
+  },
   en: {
     failed: 'Could not load the sessions.',
     retry: 'Try again',
     done: 'Done',
     cancel: 'Cancel',
     active: 'Active',
+    loadedSoFar: 'Matching sessions loaded so far: ',
+    unknownCount: 'Total Sessions: unknown',
   },
 };
 
 const list = (panel: Locator) => panel.locator('.orvante-sessions-list');
-const cards = (panel: Locator) => panel.locator('.orvante-sessions-card');
+const cards = (panel: Locator) => panel.locator('.orvante-session');
 const loadingRow = (panel: Locator) => list(panel).getByRole('status');
 /** The page asked for has been drawn: while more may follow, the loading row is pushed out of view. */
 const pageDrawn = (panel: Locator) => expect(loadingRow(panel)).not.toBeInViewport();
@@ -69,6 +79,17 @@ async function pageToday(page: Page): Promise<Date> {
   return new Date(year as number, month as number, day as number);
 }
 
+/**
+ * Lets the page draw its next frames and run the tasks they post, and a request they send reach the sandbox:
+ * before a test finds that no further request was sent.
+ */
+async function settle(page: Page): Promise<void> {
+  for (let round = 0; round < 3; round += 1) {
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+  }
+  await page.waitForTimeout(300);
+}
+
 async function scrollToEnd(panel: Locator): Promise<void> {
   await list(panel).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
 }
@@ -87,17 +108,57 @@ const session = (fields: Record<string, unknown> = {}) => ({
   ...fields,
 });
 
-/** Picks a day of the month on show in the open date picker and confirms it. */
-async function pickDay(page: Page, day: Date, language: Language) {
-  const picker = page.locator('ion-modal.orvante-session-date-picker ion-datetime.datetime-ready');
+const datePicker = (page: Page) => page.locator('ion-modal.orvante-date-picker ion-datetime.datetime-ready');
+
+/** Turns the open date picker to the month of `day`, a month at a time, as a customer would. */
+async function showMonth(page: Page, day: Date) {
+  const picker = datePicker(page);
+  const shownFirst = picker.locator('.calendar-month:not([aria-hidden="true"]) .calendar-day[data-day="1"]');
+  for (;;) {
+    const [month, year] = [
+      Number(await shownFirst.getAttribute('data-month')),
+      Number(await shownFirst.getAttribute('data-year')),
+    ];
+    const ahead = (day.getFullYear() - year) * 12 + day.getMonth() + 1 - month;
+    if (ahead === 0) return;
+    await picker.getByRole('button', { name: ahead < 0 ? 'Previous month' : 'Next month' }).click();
+    await expect(shownFirst).not.toHaveAttribute('data-month', String(month));
+  }
+}
+
+/** Selects a day in the open date picker, without confirming it yet. */
+async function selectDay(page: Page, day: Date) {
+  await showMonth(page, day);
+  const picker = datePicker(page);
   const selector = `[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]`;
   // The calendar may still be sliding its months into place on a busy machine: the day is clicked
   // where it is, not where it was a moment ago.
   await picker.locator(`.calendar-day${selector}`).dispatchEvent('click');
   await expect(picker.locator(`.calendar-day-active${selector}`)).toHaveCount(1);
-  await picker.getByRole('button', { name: TEXTS[language].done }).click();
-  await expect(page.locator('ion-modal.orvante-session-date-picker')).toHaveCount(0);
 }
+
+async function confirmDay(page: Page, language: Language) {
+  await datePicker(page).getByRole('button', { name: TEXTS[language].done }).click();
+  await expect(page.locator('ion-modal.orvante-date-picker')).toHaveCount(0);
+}
+
+/** Picks a day in the open date picker and confirms it. */
+async function pickDay(page: Page, day: Date, language: Language) {
+  await selectDay(page, day);
+  await confirmDay(page, language);
+}
+
+/** The start days of the cards on show, as the cards write them. */
+async function shownStartDays(panel: Locator): Promise<string[]> {
+  return (await panel.locator('.orvante-session-times').allTextContents()).map(
+    (times) => /(\d{4}-\d\d-\d\d) \d\d:\d\d/.exec(times)?.[1] ?? '',
+  );
+}
+
+const dayOf = (text: string) => {
+  const [year, month, day] = text.split('-').map(Number) as [number, number, number];
+  return new Date(year, month - 1, day);
+};
 
 const dayText = (day: Date) =>
   `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
@@ -127,26 +188,27 @@ for (const language of LANGUAGES) {
     await search.press('Enter');
     await expect(total(panel)).toHaveText('Total Sessions: 350');
     await expect(cards(panel).first()).toBeVisible();
-    for (const name of await panel.locator('.orvante-sessions-card-name').allTextContents()) {
+    for (const name of await panel.locator('.orvante-session-name').allTextContents()) {
       expect(name.toLowerCase()).toContain('night');
     }
 
-    const today = await pageToday(page);
-    const first = new Date(today.getFullYear(), today.getMonth(), 1);
+    // A range from the sessions on show, the newest aside: the seed's days follow the day it was made on.
+    const days = await shownStartDays(panel);
+    const [from, to] = [days[Math.min(4, days.length - 1)], days[1]] as [string, string];
+    expect(from <= to).toBe(true);
     await panel.getByRole('button', { name: /^From date/ }).tap();
-    await pickDay(page, first, language);
+    await pickDay(page, dayOf(from), language);
     await panel.getByRole('button', { name: /^To date/ }).tap();
-    await pickDay(page, today, language);
-    await expect(panel.getByRole('button', { name: `To date ${dayText(today)}` })).toBeVisible();
+    await pickDay(page, dayOf(to), language);
+    await expect(panel.getByRole('button', { name: `To date ${to}` })).toBeVisible();
     await expect
       .poll(() => pageRequests(sandbox))
-      .toContain(`page=0&size=20&username=NIGHT&from=${dayText(first)}&to=${dayText(today)}`);
+      .toContain(`page=0&size=20&username=NIGHT&from=${from}&to=${to}`);
     await expect(total(panel)).not.toHaveText('Total Sessions: 350');
     await expect(cards(panel).first()).toBeVisible();
-    for (const times of await panel.locator('.orvante-sessions-card-times').allTextContents()) {
-      const start = /start: (\d{4}-\d\d-\d\d)/.exec(times)?.[1] ?? '';
-      expect(start >= dayText(first) && start <= dayText(today)).toBe(true);
-    }
+    const shown = await shownStartDays(panel);
+    expect(shown).toContain(to);
+    for (const start of shown) expect(start >= from && start <= to, start).toBe(true);
   });
 
   test(`${language} a failed page turns the loading row into a retry row that asks for the same page`, async ({
@@ -218,7 +280,7 @@ test('a cancelled picker clears its day and restarts the list, keeping the old t
   await sandbox.fault({ method: 'GET', path: PATH, latencyMs: 1500, times: 1 });
   await panel.getByRole('button', { name: /^From date/ }).tap();
   await page
-    .locator('ion-modal.orvante-session-date-picker ion-datetime')
+    .locator('ion-modal.orvante-date-picker ion-datetime')
     .getByRole('button', { name: 'Cancel' })
     .click();
   await expect(cards(panel)).toHaveCount(0);
@@ -228,19 +290,100 @@ test('a cancelled picker clears its day and restarts the list, keeping the old t
   expect(await pageRequests(sandbox)).toEqual(['page=0&size=20']);
 });
 
-test('a submit while a page is in flight sends nothing and keeps the list', async ({ page, sandbox }) => {
+test('searches submitted while a page loads: the list starts over at once, and the last one is asked for when the page ends', async ({
+  page,
+  sandbox,
+}) => {
   const panel = await openSessions(page, sandbox, 'en');
   await expect(cards(panel).first()).toBeVisible();
   await sandbox.fault({ method: 'GET', path: PATH, latencyMs: 2000, times: 1 });
   await scrollToEnd(panel);
   await expect.poll(() => pageRequests(sandbox)).toHaveLength(1);
   const search = panel.getByRole('searchbox', { name: 'Search username' });
-  await search.fill('home');
-  await search.press('Enter');
-  await pageDrawn(panel);
+  for (const text of ['home', 'old', 'night']) {
+    await search.fill(text);
+    await search.press('Enter');
+  }
+  await expect(cards(panel)).toHaveCount(0);
+  await expect(loadingRow(panel)).toBeVisible();
+  await expect(total(panel)).toHaveText('Total Sessions: 350');
   await expect(cards(panel).first()).toBeVisible();
-  expect(await pageRequests(sandbox)).toEqual(['page=1&size=20']);
+  for (const name of await panel.locator('.orvante-session-name').allTextContents())
+    expect(name).toContain('night');
+  expect(await pageRequests(sandbox)).toEqual(['page=1&size=20', 'page=0&size=20&username=night']);
 });
+
+test('a day picked while a page loads stands over the list of that day only', async ({ page, sandbox }) => {
+  const panel = await openSessions(page, sandbox, 'en');
+  await expect(cards(panel).first()).toBeVisible();
+  const day = (await shownStartDays(panel))[2] as string;
+  await panel.getByRole('button', { name: /^From date/ }).tap();
+  await selectDay(page, dayOf(day));
+  await sandbox.fault({ method: 'GET', path: PATH, latencyMs: 3000, times: 1 });
+  await scrollToEnd(panel);
+  await expect.poll(() => pageRequests(sandbox)).toEqual(['page=1&size=20']);
+  await confirmDay(page, 'en');
+  await expect(panel.getByRole('button', { name: `From date ${day}` })).toBeVisible();
+  await expect(cards(panel)).toHaveCount(0);
+  await expect.poll(() => pageRequests(sandbox)).toEqual(['page=1&size=20', `page=0&size=20&from=${day}`]);
+  await expect(cards(panel).first()).toBeVisible();
+  await expect(total(panel)).not.toHaveText('Total Sessions: 2600');
+  for (const start of await shownStartDays(panel)) expect(start >= day, start).toBe(true);
+});
+
+test('a sessions tab out of sight asks for its first page only, at sign-in and at every tab change', async ({
+  page,
+  sandbox,
+}) => {
+  // Taller than a page of cards: shown, the tab asks for the next page to fill its view.
+  await page.setViewportSize({ width: 390, height: 4500 });
+  await signIn(page);
+  const hiddenTotal = page.locator('#orvante-home-tab-4 .orvante-sessions-total');
+  await expect(hiddenTotal).toHaveText('Total Sessions: 2600');
+  await settle(page);
+  expect(await pageRequests(sandbox)).toEqual(['page=0&size=20']);
+  for (const tab of [1, 3, 0]) {
+    await sandbox.clearRequests();
+    await openTab(page, tab);
+    await expect.poll(() => pageRequests(sandbox)).toEqual(['page=0&size=20']);
+    await settle(page);
+    expect(await pageRequests(sandbox)).toEqual(['page=0&size=20']);
+  }
+  await expect(page.locator('#orvante-home-tab-4 .orvante-sessions-notice')).toHaveCount(0);
+
+  await sandbox.clearRequests();
+  const panel = await openTab(page, 4);
+  await expect
+    .poll(async () => (await pageRequests(sandbox)).slice(0, 2))
+    .toEqual(['page=0&size=20', 'page=1&size=20']);
+  await expect(cards(panel).first()).toBeVisible();
+});
+
+for (const language of LANGUAGES) {
+  test(`${language}: the count says what it counts when the server ignores the filters, and nothing when the first page failed`, async ({
+    page,
+    sandbox,
+  }) => {
+    const panel = await openSessions(page, sandbox, language);
+    await sandbox.fault({ method: 'GET', path: PATH, ignoreQuery: ['username', 'from', 'to'] });
+    const search = panel.getByRole('searchbox', { name: 'Search username' });
+    // ahmed.old's sessions are the oldest: the first pages hold none of them.
+    await search.fill('old');
+    await search.press('Enter');
+    await expect(list(panel).locator('.orvante-sessions-notice')).toBeVisible();
+    await expect(total(panel)).toHaveText(`${TEXTS[language].loadedSoFar}0`);
+    await expect(cards(panel)).toHaveCount(0);
+
+    await sandbox.fault({ method: 'GET', path: PATH, status: 500, message: 'down' });
+    await search.fill('');
+    await search.press('Enter');
+    await expect(list(panel).getByText(TEXTS[language].failed)).toBeVisible();
+    await expect(total(panel)).toHaveText(TEXTS[language].unknownCount);
+    await sandbox.clearFaults();
+    await list(panel).getByRole('button', { name: TEXTS[language].retry }).tap();
+    await expect(total(panel)).toHaveText('Total Sessions: 2600');
+  });
+}
 
 test('with a server that ignores the filters, only matching sessions show, and a narrow filter pauses', async ({
   page,
@@ -252,7 +395,7 @@ test('with a server that ignores the filters, only matching sessions show, and a
   await search.fill('night');
   await search.press('Enter');
   await expect(cards(panel).first()).toBeVisible();
-  for (const name of await panel.locator('.orvante-sessions-card-name').allTextContents())
+  for (const name of await panel.locator('.orvante-session-name').allTextContents())
     expect(name).toContain('night');
 
   // ahmed.old's sessions are the oldest: the next pages hold none of them.
@@ -300,21 +443,21 @@ test.describe('cards as the server sends them', () => {
     const panel = await openSessions(page, sandbox, 'en');
     await expect(cards(panel)).toHaveCount(5);
     const card = (index: number) => cards(panel).nth(index);
-    const bar = (index: number) => card(index).locator('.orvante-sessions-card-bar');
+    const bar = (index: number) => card(index).locator('.orvante-session-bar');
     const fill = (color: string) => `linear-gradient(${color}, ${color})`;
 
     for (const index of [0, 1]) {
-      await expect(card(index).locator('.orvante-sessions-card-badge')).toHaveText('Active');
-      await expect(card(index).locator('.orvante-sessions-card-badge')).toHaveCSS('background-color', GREEN);
-      await expect(card(index).locator('.orvante-sessions-card-times')).toHaveText(
+      await expect(card(index).locator('.orvante-session-badge')).toHaveText('Active');
+      await expect(card(index).locator('.orvante-session-badge')).toHaveCSS('background-color', GREEN);
+      await expect(card(index).locator('.orvante-session-times')).toHaveText(
         'start: 2025-03-05 09:04end: now',
       );
       await expect(bar(index)).toHaveCSS('background-image', fill(RUNNING_BAR));
     }
-    await expect(card(0).locator('.orvante-sessions-card-name')).toHaveText('-');
-    await expect(card(2).locator('.orvante-sessions-card-times')).toHaveCount(0);
-    await expect(card(2).locator('.orvante-sessions-card-badge')).toHaveText('ended');
-    await expect(card(2).locator('.orvante-sessions-card-badge')).toHaveCSS('background-color', RED);
+    await expect(card(0).locator('.orvante-session-name')).toHaveText('-');
+    await expect(card(2).locator('.orvante-session-times')).toHaveCount(0);
+    await expect(card(2).locator('.orvante-session-badge')).toHaveText('ended');
+    await expect(card(2).locator('.orvante-session-badge')).toHaveCSS('background-color', RED);
     await expect(bar(2)).toHaveCSS('background-image', fill('rgba(229, 62, 62, 0.8)'));
     // Each figure is read out after its icon's name; each icon is a bitmap in the theme's colour for it.
     const icon = (name: string) => card(3).getByRole('img', { name, exact: true });
@@ -339,7 +482,7 @@ test.describe('cards as the server sends them', () => {
       ['upload', 'Upload', '1.00 MB', 'rgb(47, 111, 224)'],
       ['download', 'Download', '0.00 MB', 'rgb(56, 161, 105)'],
     ] as const) {
-      await expect(card(3).locator(`.orvante-sessions-card-${kind}`)).toHaveText(figure);
+      await expect(card(3).locator(`.orvante-session-${kind}`)).toHaveText(figure);
       await expect(icon(name)).toBeVisible();
       await expect.poll(() => bitmapColour(name)).toBe(colour);
     }
@@ -368,9 +511,7 @@ test.describe('cards as the server sends them', () => {
       });
       const panel = await openSessions(page, sandbox, language);
       await expect(cards(panel)).toHaveCount(4);
-      await expect(cards(panel).first().locator('.orvante-sessions-card-badge')).toHaveText(
-        TEXTS[language].active,
-      );
+      await expect(cards(panel).first().locator('.orvante-session-badge')).toHaveText(TEXTS[language].active);
       const heights = await cards(panel).evaluateAll((elements) =>
         elements.map((element) => element.getBoundingClientRect().height),
       );
@@ -391,16 +532,13 @@ for (const language of LANGUAGES) {
     const panel = await openSessions(page, sandbox, language);
     await page.setViewportSize(SCREENS['a 200 % zoom']);
     const card = cards(panel).first();
-    await expect(card.locator('.orvante-sessions-card-traffic bdi')).toHaveText([
-      '3045.20 MB',
-      '24757.57 MB',
-    ]);
+    await expect(card.locator('.orvante-session-traffic bdi')).toHaveText(['3045.20 MB', '24757.57 MB']);
     const outside = await card.evaluate((element) => {
       const style = getComputedStyle(element);
       const own = element.getBoundingClientRect();
       const left = own.left + Number.parseFloat(style.paddingLeft);
       const right = own.right - Number.parseFloat(style.paddingRight);
-      return [...element.querySelectorAll('.orvante-sessions-card-traffic > span')]
+      return [...element.querySelectorAll('.orvante-session-traffic > span')]
         .map((figure) => figure.getBoundingClientRect())
         .filter((box) => box.left < left - 1 || box.right > right + 1)
         .map((box) => `${box.left}-${box.right} outside ${left}-${right}`);
@@ -416,7 +554,7 @@ for (const language of LANGUAGES) {
     await answer(sandbox, { totalElements: 1, content: [session({ username: name })] });
     const panel = await openSessions(page, sandbox, language);
     await page.setViewportSize(SCREENS['a 200 % zoom']);
-    const box = cards(panel).first().locator('.orvante-sessions-card-name');
+    const box = cards(panel).first().locator('.orvante-session-name');
     await expect(box).toHaveText(name);
     const cut = await box.evaluate((element) => {
       const text = element.firstChild as Text;
@@ -436,9 +574,9 @@ for (const language of LANGUAGES) {
     const short = await cards(panel)
       .first()
       .evaluate((card) => {
-        const row = card.querySelector('.orvante-sessions-card-head')?.getBoundingClientRect();
+        const row = card.querySelector('.orvante-session-head')?.getBoundingClientRect();
         const range = document.createRange();
-        range.selectNodeContents(card.querySelector('.orvante-sessions-card-name') as Element);
+        range.selectNodeContents(card.querySelector('.orvante-session-name') as Element);
         const text = range.getBoundingClientRect();
         return row ? { fromRight: row.right - text.right, fromLeft: text.left - row.left } : null;
       });
@@ -505,7 +643,7 @@ for (const screen of ['a phone on its side', 'a 200 % zoom'] as const) {
     const panel = await openSessions(page, sandbox);
     await page.setViewportSize(SCREENS[screen]);
     await panel.getByRole('button', { name: /^From date/ }).tap();
-    const picker = page.locator('ion-modal.orvante-session-date-picker ion-datetime.datetime-ready');
+    const picker = page.locator('ion-modal.orvante-date-picker ion-datetime.datetime-ready');
     const done = picker.getByRole('button', { name: TEXTS.ar.done });
     await expect(done).toBeAttached();
     await expect(done).not.toBeInViewport();
