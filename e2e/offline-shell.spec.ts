@@ -180,10 +180,18 @@ test('a new version installs in the background and takes over only once the app 
   expect(await buildMark(page)).toBeNull();
 
   await page.close();
-  const next = await context.newPage();
-  await next.goto(stack.appUrl);
-  await expect(loginButton(next)).toBeVisible();
-  expect(await buildMark(next)).toBe('next');
+  // The waiting version takes over once the last page has gone, a moment after the close: a start within that
+  // moment still gets the running one, so start again until the new one answers.
+  await expect
+    .poll(async () => {
+      const next = await context.newPage();
+      await next.goto(stack.appUrl);
+      await expect(loginButton(next)).toBeVisible();
+      const mark = await buildMark(next);
+      await next.close();
+      return mark;
+    })
+    .toBe('next');
 });
 
 const buildMark = (page: Page) =>
