@@ -46,6 +46,18 @@ const TEXTS = {
   },
 } as const;
 
+/** The details sheet's lines: the subscription charged and what the charge leaves. */
+const SHEET_TEXTS = {
+  ar: {
+    facts: ['اسم الخدمة', 'اسم المستخدم', 'الرصيد بعد الشحن'],
+    short: 'رصيدك غير كافٍ لهذه الخدمة',
+  },
+  en: {
+    facts: ['Service Name', 'Username', 'Balance after the charge'],
+    short: 'Your balance is not enough for this service',
+  },
+} as const;
+
 const panel = (page: Page) => page.locator('#orvante-home-tab-0');
 const cards = (page: Page) => panel(page).locator('.orvante-service-subscription-card');
 const row = (page: Page, place: number) => panel(page).locator(`[aria-posinset="${place}"]`);
@@ -223,6 +235,31 @@ for (const language of LANGUAGES) {
       await chargeType(page, 'أعمال Business 1 Gbps');
       await expectSnack(page, texts.failed, SNACK_RED_ACCENT);
       expect(await chargesSent(sandbox)).toEqual([`${CHARGE}70001/5`]);
+    });
+
+    test(`${language} the details sheet names the subscription, the price and the balance after`, async ({
+      page,
+    }) => {
+      await signIn(page, undefined, language);
+      const facts = details(page).locator('.orvante-service-type-details-fact');
+      const warning = details(page).getByRole('alert');
+      await openPicker(page, language, 2);
+      await typeCards(page).filter({ hasText: 'باقة الليل Night 50' }).tap();
+      await expect(details(page).getByRole('heading', { name: 'باقة الليل Night 50' })).toBeVisible();
+      await expect(details(page).locator('.orvante-service-type-details-price')).toHaveText('15000.0 IQD');
+      await expect(facts.locator('dt')).toHaveText([...SHEET_TEXTS[language].facts]);
+      // The header shows 250000 IQD.
+      await expect(facts.locator('dd')).toHaveText(['باقة المنزل 50', 'ahmed.home', '235000 IQD']);
+      await expect(warning).toHaveCount(0);
+      await tapAbove(details(page));
+      await expect(details(page)).toHaveCount(0);
+
+      await openPicker(page, language, 2);
+      await typeCards(page).filter({ hasText: 'أعمال Business 1 Gbps' }).tap();
+      await expect(facts.locator('dd').nth(2)).toHaveText('-50000 IQD');
+      await expect(warning).toHaveText(SHEET_TEXTS[language].short);
+      // The server decides: the button stays.
+      await expect(details(page).locator('.orvante-service-type-details-charge')).toBeEnabled();
     });
 
     test(`${language} service types that fail to load give a red notification and no sheet`, async ({

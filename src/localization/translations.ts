@@ -91,6 +91,9 @@ export const translations = {
     mobile_number: 'رقم الموبايل',
     email_address: 'البريد الإلكتروني',
     status: 'الحالة',
+    // The charge's details sheet.
+    balance_after_charge: 'الرصيد بعد الشحن',
+    balance_not_enough: 'رصيدك غير كافٍ لهذه الخدمة',
   },
   en: {
     download_speed: 'Download Speed',
@@ -179,6 +182,9 @@ export const translations = {
     mobile_number: 'Mobile Number',
     email_address: 'Email Address',
     status: 'Status',
+    // The charge's details sheet.
+    balance_after_charge: 'Balance after the charge',
+    balance_not_enough: 'Your balance is not enough for this service',
   },
 } as const satisfies Readonly<Record<string, Readonly<Record<string, string>>>>;
 

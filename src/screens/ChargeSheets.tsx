@@ -1,10 +1,13 @@
 import { useRef, useState } from 'react';
 import type { JsonObject } from '../json';
+import type { SubscriptionDTO } from '../models';
 import { ServiceTypeDetailsSheet } from './ServiceTypeDetailsSheet';
 import { ServiceTypePickerSheet } from './ServiceTypePickerSheet';
 
 export interface ChargeSheetsProps {
   readonly types: readonly JsonObject[];
+  /** The subscription a chosen type is charged onto. */
+  readonly subscription: SubscriptionDTO;
   /** The details sheet's charge button was pressed for `type`. */
   readonly onCharge: (type: JsonObject) => void;
   /** Both sheets are gone: the flow has ended or the charge has been handed on. */
@@ -14,7 +17,7 @@ export interface ChargeSheetsProps {
 type Step = 'picking' | 'leaving picker' | 'confirming' | 'charged';
 
 /** The picker, then the details sheet of the type tapped in it; each closes by the usual means. */
-export function ChargeSheets({ types, onCharge, onEnd }: ChargeSheetsProps) {
+export function ChargeSheets({ types, subscription, onCharge, onEnd }: ChargeSheetsProps) {
   const [step, setStep] = useState<Step>('picking');
   // Refs, so that a second tap in the same frame finds the first one's mark.
   const chosen = useRef<JsonObject | null>(null);
@@ -45,6 +48,7 @@ export function ChargeSheets({ types, onCharge, onEnd }: ChargeSheetsProps) {
         <ServiceTypeDetailsSheet
           isOpen={step === 'confirming'}
           type={chosen.current}
+          subscription={subscription}
           onCharge={charge}
           onDidDismiss={onEnd}
         />

@@ -10,7 +10,7 @@ import { usePages } from '../ui/pages';
 import { showSnack } from '../ui/show-snack';
 import { HomeBottomNav } from './HomeBottomNav';
 import { HomeHeader } from './HomeHeader';
-import { HOME_NAV_ID } from './home-tab';
+import { HOME_NAV_ID, HomeAccount } from './home-tab';
 import { homeTabs } from './home-tabs';
 import './home-screen.css';
 
@@ -180,7 +180,9 @@ export function HomeScreen({ fullName, setLang, accessToken, startedLoad }: Home
               // beside it, hidden, the tab created afresh at this change.
               const content = (drawn: Rebuilds, motion: string, hidden: boolean) => (
                 <div key={drawn.tabChanges} className={`orvante-home-panel-motion${motion}`} hidden={hidden}>
-                  <Tab key={tab.keptOnRebuild ? 0 : drawn.area} accessToken={accessToken} />
+                  <HomeAccount value={firstAccount}>
+                    <Tab key={tab.keptOnRebuild ? 0 : drawn.area} accessToken={accessToken} />
+                  </HomeAccount>
                 </div>
               );
               const entering = visible && rebuilds.tabChanges > 0 ? ' orvante-home-tab-enter' : '';

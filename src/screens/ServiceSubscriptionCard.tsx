@@ -30,7 +30,7 @@ export interface ServiceSubscriptionCardProps {
   /** Shows `record` in this card's place from now on. */
   readonly onReplace: (row: number, record: SubscriptionDTO) => void;
   readonly onStale: (row: number) => void;
-  readonly onCharge: (subscriptionId: bigint) => void;
+  readonly onCharge: (subscription: SubscriptionDTO) => void;
 }
 
 /** One subscription on the services tab, with its extension and charge actions. */
@@ -83,11 +83,7 @@ export const ServiceSubscriptionCard = memo(function ServiceSubscriptionCard({
           <SvgIcon icon={syncOutline} className="orvante-service-subscription-action-icon" />
           <span className="orvante-service-subscription-action-label">{l.t('request_extension')}</span>
         </IonButton>
-        <IonButton
-          className="orvante-service-subscription-charge"
-          fill="outline"
-          onClick={() => onCharge(s.subscriptionId)}
-        >
+        <IonButton className="orvante-service-subscription-charge" fill="outline" onClick={() => onCharge(s)}>
           <SvgIcon icon={flashOutline} className="orvante-service-subscription-action-icon" />
           <span className="orvante-service-subscription-action-label">{l.t('charge_service')}</span>
         </IonButton>

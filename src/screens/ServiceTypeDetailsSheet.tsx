@@ -1,9 +1,12 @@
 import { IonButton, IonModal } from '@ionic/react';
-import { flash } from 'ionicons/icons';
+import { alertCircleOutline, flash } from 'ionicons/icons';
+import { type ReactNode, useContext } from 'react';
 import type { JsonObject } from '../json';
 import { useTranslator } from '../localization';
+import type { SubscriptionDTO } from '../models';
 import { SvgIcon } from '../ui/SvgIcon';
-import { serviceTypeView } from './service-type-view';
+import { HomeAccount } from './home-tab';
+import { chargeOutcome, serviceTypeView } from './service-type-view';
 import './service-type-sheets.css';
 
 /** As tall as its content; dragged down, it closes. */
@@ -12,19 +15,26 @@ const BREAKPOINTS = [0, 1];
 export interface ServiceTypeDetailsSheetProps {
   readonly isOpen: boolean;
   readonly type: JsonObject;
+  readonly subscription: SubscriptionDTO;
   readonly onCharge: () => void;
   readonly onDidDismiss: () => void;
 }
 
-/** One service type's name and price, and the button that charges it at once. */
+/**
+ * One service type's name and price, what charging it onto `subscription` leaves of the balance the home
+ * screen shows, and the button that charges it at once. A price above that balance is said before the
+ * tap; the server still decides.
+ */
 export function ServiceTypeDetailsSheet({
   isOpen,
   type,
+  subscription,
   onCharge,
   onDidDismiss,
 }: ServiceTypeDetailsSheetProps) {
   const l = useTranslator();
   const shown = serviceTypeView(type);
+  const outcome = chargeOutcome(type, useContext(HomeAccount));
   return (
     <IonModal
       className="orvante-service-type-sheet orvante-service-type-details"
@@ -41,10 +51,32 @@ export function ServiceTypeDetailsSheet({
         </span>
         <h2 className="orvante-service-type-details-name">{shown.name}</h2>
         <bdi className="orvante-service-type-details-price">{shown.priceLine}</bdi>
+        <dl className="orvante-service-type-details-facts">
+          {_fact(l.t('service_name'), subscription.serviceName)}
+          {_fact(l.t('username'), subscription.username)}
+          {_fact(l.t('balance_after_charge'), outcome.balanceAfter)}
+        </dl>
+        {outcome.short && (
+          <p className="orvante-service-type-details-short" role="alert">
+            <SvgIcon icon={alertCircleOutline} className="orvante-service-type-details-short-icon" />
+            <span>{l.t('balance_not_enough')}</span>
+          </p>
+        )}
         <IonButton className="orvante-service-type-details-charge" expand="block" onClick={onCharge}>
           {l.t('charge_now')}
         </IonButton>
       </div>
     </IonModal>
+  );
+}
+
+function _fact(label: string, value: string): ReactNode {
+  return (
+    <div className="orvante-service-type-details-fact">
+      <dt>{label}</dt>
+      <dd>
+        <bdi>{value}</bdi>
+      </dd>
+    </div>
   );
 }

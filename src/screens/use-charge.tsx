@@ -2,6 +2,7 @@ import { type ReactNode, useCallback, useLayoutEffect, useMemo, useRef, useState
 import { useServiceTypeActions } from '../data';
 import type { JsonObject } from '../json';
 import { fixedText, LOADING, useTranslator } from '../localization';
+import type { SubscriptionDTO } from '../models';
 import { openProgressDialog } from '../ui/progress-dialog';
 import { showSnack } from '../ui/show-snack';
 import type { ChargeSheets } from './ChargeSheets';
@@ -26,14 +27,14 @@ function _loadSheets(): Promise<typeof ChargeSheets> {
 interface OpenSheets {
   readonly Sheets: typeof ChargeSheets;
   readonly types: readonly JsonObject[];
-  readonly subscriptionId: bigint;
+  readonly subscription: SubscriptionDTO;
   /** Tells one opening from the next, so that a new flow starts with fresh sheets. */
   readonly opening: number;
 }
 
 export interface Charge {
   /** A card's charge button; ignored while another money action runs. */
-  pickServiceType(subscriptionId: bigint): void;
+  pickServiceType(subscription: SubscriptionDTO): void;
   /** The open picker or details sheet, if any, to be drawn by the tab. */
   readonly sheets: ReactNode;
 }
@@ -48,6 +49,8 @@ export function useCharge(accessToken: string): Charge {
   });
   const [open, setOpen] = useState<OpenSheets | null>(null);
   const openings = useRef(0);
+  // The record of each subscription at its card's latest press, which the sheets name.
+  const pressed = useRef(new Map<bigint, SubscriptionDTO>());
 
   const flow = useMemo(
     () =>
@@ -56,8 +59,10 @@ export function useCharge(accessToken: string): Charge {
           notify: (notice, error) => void showSnack(latestL.current.t(notice), { error, above: HOME_NAV_ID }),
           openPicker: async (types, subscriptionId) => {
             const Sheets = await _loadSheets();
+            const subscription = pressed.current.get(subscriptionId);
+            if (subscription === undefined) throw new Error(`No card pressed for ${subscriptionId}`);
             openings.current += 1;
-            setOpen({ Sheets, types, subscriptionId, opening: openings.current });
+            setOpen({ Sheets, types, subscription, opening: openings.current });
           },
           showProgress: () => {
             const dialog = openProgressDialog(fixedText(latestL.current, LOADING));
@@ -72,10 +77,11 @@ export function useCharge(accessToken: string): Charge {
   );
 
   const pickServiceType = useCallback(
-    (subscriptionId: bigint) => {
+    (subscription: SubscriptionDTO) => {
+      pressed.current.set(subscription.subscriptionId, subscription);
       // The sheets' code loads while the types are requested.
       _loadSheets().catch(() => undefined);
-      void flow.pickServiceType(subscriptionId);
+      void flow.pickServiceType(subscription.subscriptionId);
     },
     [flow],
   );
@@ -85,7 +91,8 @@ export function useCharge(accessToken: string): Charge {
       <open.Sheets
         key={open.opening}
         types={open.types}
-        onCharge={(type) => void flow.charge(open.subscriptionId, type)}
+        subscription={open.subscription}
+        onCharge={(type) => void flow.charge(open.subscription.subscriptionId, type)}
         onEnd={() => setOpen((current) => (current?.opening === open.opening ? null : current))}
       />
     );
