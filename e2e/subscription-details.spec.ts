@@ -100,6 +100,8 @@ for (const language of ['ar', 'en'] as const) {
     // The server keeps it: the list, requested again at the next tab change, shows the new date.
     await details(page).getByRole('button', { name: texts.back }).tap();
     await expect(details(page)).toHaveCount(0);
+    // Read again as soon as the extension went through: the list shows the new date on return.
+    await expect(page.locator('#orvante-home-tab-1 article').first()).toContainText(plusDays(expiry, 30));
     await openTab(page, 2);
     const panel = await openTab(page, 1);
     await expect(
@@ -182,6 +184,8 @@ for (const language of ['ar', 'en'] as const) {
     await details(page).getByRole('button', { name: texts.extend }).tap();
     await expect(toast(page, texts.success)).toBeVisible();
     await expect(details(page).getByText(texts.stale, { exact: true })).toBeVisible();
+    // Where the customer is looking, and told to screen readers.
+    await expect(details(page).getByRole('status').filter({ hasText: texts.stale })).toBeInViewport();
     await expect(expiryValue(page)).toHaveText(expiry);
     await expect(toast(page, texts.failed)).toHaveCount(0);
   });

@@ -9,7 +9,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack, informationCircleOutline } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FormatError, formatDateText } from '../formatting';
 import { type FixedText, fixedText, useTranslator } from '../localization';
 import { gbText, type SubscriptionDTO } from '../models';
@@ -41,6 +41,11 @@ export function SubscriptionDetailsScreen({ record, accessToken }: SubscriptionD
   const leaving = useRef(false);
   const [s, setS] = useState(record);
   const [stale, setStale] = useState(false);
+  // Beside the dates that the extension moved, and brought into view below the button just pressed.
+  const staleNotice = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (stale) staleNotice.current?.scrollIntoView({ block: 'nearest' });
+  }, [stale]);
   const extend = useExtensionRequest({
     accessToken,
     record: s,
@@ -86,12 +91,6 @@ export function SubscriptionDetailsScreen({ record, accessToken }: SubscriptionD
           >
             {l.t(s.statusKey)}
           </p>
-          {stale ? (
-            <p className="orvante-subscription-details-stale" role="status">
-              <IonIcon icon={informationCircleOutline} aria-hidden="true" />
-              <span>{fixedText(l, STALE_FIGURES)}</span>
-            </p>
-          ) : null}
 
           <SectionCard title={l.t('service_information')}>
             <InfoRow label={l.t('subscription_id')} value={String(s.subscriptionId)} />
@@ -148,6 +147,15 @@ export function SubscriptionDetailsScreen({ record, accessToken }: SubscriptionD
               value={_orUnknown(() => formatDateText(s.expiryDate), s.expiryDate)}
             />
             <InfoRow label={l.t('active_for')} value={_orUnknown(() => `${s.activeDays()}${DAYS}`)} />
+            {/* Always there, so that the notice is announced when it appears. */}
+            <div ref={staleNotice} role="status">
+              {stale ? (
+                <p className="orvante-subscription-details-stale">
+                  <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+                  <span>{fixedText(l, STALE_FIGURES)}</span>
+                </p>
+              ) : null}
+            </div>
           </SectionCard>
 
           <SectionCard title={l.t('actions')}>
