@@ -157,7 +157,7 @@ test.describe('the body and the bottom navigation', () => {
       for (const index of [1, 2, 3]) document.getElementById(`orvante-home-destination-${index}`)?.click();
     });
     await expect(visiblePanel(page)).toHaveAttribute('id', 'orvante-home-tab-3');
-    await expect(visiblePanel(page).getByText('57 transactions', { exact: true })).toBeVisible();
+    await expect(visiblePanel(page).getByText('57 معاملات', { exact: true })).toBeVisible();
     for (const index of [0, 1, 2, 3, 4])
       await expect(page.locator(`#orvante-home-tab-${index} > .orvante-home-panel-motion`)).toHaveCount(1);
     await expect(page.locator('[role="tabpanel"]:not([hidden])')).toHaveCount(1);

@@ -29,6 +29,8 @@ const TEXTS = {
     charged: 'تم شحن الخدمة بنجاح',
     failed: 'فشل شحن الخدمة',
     extended: 'تم تمديد الاشتراك بنجاح',
+    chargeNow: 'اشحن الآن',
+    typesFailed: 'فشل تحميل أنواع الخدمات',
     labels: ['اسم المستخدم', 'نوع', 'تاريخ الانتهاء'],
     online: 'متصل',
     offline: 'غير متصل',
@@ -40,6 +42,8 @@ const TEXTS = {
     charged: 'service charged success',
     failed: 'service charge failed',
     extended: 'Subscription extended successfully',
+    chargeNow: 'Charge now',
+    typesFailed: 'Failed to load service types',
     labels: ['Username', 'Type', 'Expiry Date'],
     online: 'Online',
     offline: 'Offline',
@@ -109,12 +113,12 @@ async function openPicker(page: Page, language: Language, place = 1): Promise<vo
   await animationsSettled(page);
 }
 
-async function chargeType(page: Page, name: string): Promise<void> {
+async function chargeType(page: Page, name: string, language: Language = 'ar'): Promise<void> {
   await typeCards(page).filter({ hasText: name }).tap();
   await expect(picker(page)).toBeHidden();
   await expect(details(page).getByRole('heading', { name })).toBeVisible();
   await animationsSettled(page);
-  await details(page).getByRole('button', { name: 'charge_now' }).tap();
+  await details(page).getByRole('button', { name: TEXTS[language].chargeNow }).tap();
 }
 
 /** The box and the look of every element under `root`, and of the toolkit buttons' own insides. */
@@ -217,7 +221,7 @@ for (const language of LANGUAGES) {
         .textContent();
       await sandbox.clearRequests();
       await openPicker(page, language, 2);
-      await chargeType(page, 'Basic 20 Mbps');
+      await chargeType(page, 'Basic 20 Mbps', language);
       await expectSnack(page, texts.charged, SNACK_GREEN);
       expect(await chargesSent(sandbox)).toEqual([`${CHARGE}70002/1`]);
       // Nothing is refreshed: the card keeps its record and the list is not asked for again.
@@ -232,7 +236,7 @@ for (const language of LANGUAGES) {
     test(`${language} a price above the balance is refused in red accent`, async ({ page, sandbox }) => {
       await signIn(page, undefined, language);
       await openPicker(page, language);
-      await chargeType(page, 'أعمال Business 1 Gbps');
+      await chargeType(page, 'أعمال Business 1 Gbps', language);
       await expectSnack(page, texts.failed, SNACK_RED_ACCENT);
       expect(await chargesSent(sandbox)).toEqual([`${CHARGE}70001/5`]);
     });
@@ -269,7 +273,7 @@ for (const language of LANGUAGES) {
       await signIn(page, undefined, language);
       await sandbox.fault({ method: 'GET', path: TYPES, status: 503 });
       await row(page, 1).getByRole('button', { name: texts.charge }).tap();
-      await expectSnack(page, 'failed_load_service_types', SNACK_RED_ACCENT);
+      await expectSnack(page, TEXTS[language].typesFailed, SNACK_RED_ACCENT);
       await expect(picker(page)).toHaveCount(0);
     });
 
@@ -303,7 +307,7 @@ for (const language of LANGUAGES) {
       });
       await sandbox.clearRequests();
       await openPicker(page, language);
-      await chargeType(page, 'Basic 20 Mbps');
+      await chargeType(page, 'Basic 20 Mbps', language);
       await expectSnack(page, texts.charged, SNACK_GREEN);
       expect(await chargesSent(sandbox)).toEqual([`${CHARGE}80001/1`]);
     });
@@ -447,13 +451,13 @@ test.describe('the sheets', () => {
 
     await openPicker(page, 'ar');
     await typeCards(page).first().tap();
-    await expect(details(page).getByRole('button', { name: 'charge_now' })).toBeVisible();
+    await expect(details(page).getByRole('button', { name: TEXTS.ar.chargeNow })).toBeVisible();
     await tapAbove(details(page));
     await expect(details(page)).toHaveCount(0);
 
     await openPicker(page, 'ar');
     await typeCards(page).first().tap();
-    await expect(details(page).getByRole('button', { name: 'charge_now' })).toBeVisible();
+    await expect(details(page).getByRole('button', { name: TEXTS.ar.chargeNow })).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(details(page)).toHaveCount(0);
 
@@ -516,7 +520,7 @@ test.describe('the sheets', () => {
     await sandbox.clearRequests();
     await openPicker(page, 'ar');
     await typeCards(page).first().tap();
-    const charge = details(page).getByRole('button', { name: 'charge_now' });
+    const charge = details(page).getByRole('button', { name: TEXTS.ar.chargeNow });
     await expect(charge).toBeVisible();
     await charge.evaluate((button: HTMLElement) => {
       button.click();
@@ -595,7 +599,7 @@ test.describe('the sheets', () => {
       await openPicker(page, 'en');
       expect(await seriousViolations(page)).toEqual([]);
       await typeCards(page).first().tap();
-      await expect(details(page).getByRole('button', { name: 'charge_now' })).toBeVisible();
+      await expect(details(page).getByRole('button', { name: TEXTS.en.chargeNow })).toBeVisible();
       expect(await seriousViolations(page)).toEqual([]);
     });
   }

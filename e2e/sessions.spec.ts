@@ -41,7 +41,7 @@ const TEXTS = {
 };
 
 const list = (panel: Locator) => panel.locator('.orvante-sessions-list');
-const cards = (panel: Locator) => panel.locator('.orvante-session');
+const cards = (panel: Locator) => panel.locator('.orvante-sessions-card');
 const loadingRow = (panel: Locator) => list(panel).getByRole('status');
 /** The page asked for has been drawn: while more may follow, the loading row is pushed out of view. */
 const pageDrawn = (panel: Locator) => expect(loadingRow(panel)).not.toBeInViewport();
@@ -108,7 +108,8 @@ const session = (fields: Record<string, unknown> = {}) => ({
   ...fields,
 });
 
-const datePicker = (page: Page) => page.locator('ion-modal.orvante-date-picker ion-datetime.datetime-ready');
+const datePicker = (page: Page) =>
+  page.locator('ion-modal.orvante-session-date-picker ion-datetime.datetime-ready');
 
 /** Turns the open date picker to the month of `day`, a month at a time, as a customer would. */
 async function showMonth(page: Page, day: Date) {
@@ -139,7 +140,7 @@ async function selectDay(page: Page, day: Date) {
 
 async function confirmDay(page: Page, language: Language) {
   await datePicker(page).getByRole('button', { name: TEXTS[language].done }).click();
-  await expect(page.locator('ion-modal.orvante-date-picker')).toHaveCount(0);
+  await expect(page.locator('ion-modal.orvante-session-date-picker')).toHaveCount(0);
 }
 
 /** Picks a day in the open date picker and confirms it. */
@@ -150,7 +151,7 @@ async function pickDay(page: Page, day: Date, language: Language) {
 
 /** The start days of the cards on show, as the cards write them. */
 async function shownStartDays(panel: Locator): Promise<string[]> {
-  return (await panel.locator('.orvante-session-times').allTextContents()).map(
+  return (await panel.locator('.orvante-sessions-card-times').allTextContents()).map(
     (times) => /(\d{4}-\d\d-\d\d) \d\d:\d\d/.exec(times)?.[1] ?? '',
   );
 }
@@ -188,7 +189,7 @@ for (const language of LANGUAGES) {
     await search.press('Enter');
     await expect(total(panel)).toHaveText('Total Sessions: 350');
     await expect(cards(panel).first()).toBeVisible();
-    for (const name of await panel.locator('.orvante-session-name').allTextContents()) {
+    for (const name of await panel.locator('.orvante-sessions-card-name').allTextContents()) {
       expect(name.toLowerCase()).toContain('night');
     }
 
@@ -280,7 +281,7 @@ test('a cancelled picker clears its day and restarts the list, keeping the old t
   await sandbox.fault({ method: 'GET', path: PATH, latencyMs: 1500, times: 1 });
   await panel.getByRole('button', { name: /^From date/ }).tap();
   await page
-    .locator('ion-modal.orvante-date-picker ion-datetime')
+    .locator('ion-modal.orvante-session-date-picker ion-datetime')
     .getByRole('button', { name: 'Cancel' })
     .click();
   await expect(cards(panel)).toHaveCount(0);
@@ -308,7 +309,7 @@ test('searches submitted while a page loads: the list starts over at once, and t
   await expect(loadingRow(panel)).toBeVisible();
   await expect(total(panel)).toHaveText('Total Sessions: 350');
   await expect(cards(panel).first()).toBeVisible();
-  for (const name of await panel.locator('.orvante-session-name').allTextContents())
+  for (const name of await panel.locator('.orvante-sessions-card-name').allTextContents())
     expect(name).toContain('night');
   expect(await pageRequests(sandbox)).toEqual(['page=1&size=20', 'page=0&size=20&username=night']);
 });
@@ -395,7 +396,7 @@ test('with a server that ignores the filters, only matching sessions show, and a
   await search.fill('night');
   await search.press('Enter');
   await expect(cards(panel).first()).toBeVisible();
-  for (const name of await panel.locator('.orvante-session-name').allTextContents())
+  for (const name of await panel.locator('.orvante-sessions-card-name').allTextContents())
     expect(name).toContain('night');
 
   // ahmed.old's sessions are the oldest: the next pages hold none of them.
@@ -443,21 +444,21 @@ test.describe('cards as the server sends them', () => {
     const panel = await openSessions(page, sandbox, 'en');
     await expect(cards(panel)).toHaveCount(5);
     const card = (index: number) => cards(panel).nth(index);
-    const bar = (index: number) => card(index).locator('.orvante-session-bar');
+    const bar = (index: number) => card(index).locator('.orvante-sessions-card-bar');
     const fill = (color: string) => `linear-gradient(${color}, ${color})`;
 
     for (const index of [0, 1]) {
-      await expect(card(index).locator('.orvante-session-badge')).toHaveText('Active');
-      await expect(card(index).locator('.orvante-session-badge')).toHaveCSS('background-color', GREEN);
-      await expect(card(index).locator('.orvante-session-times')).toHaveText(
-        'start: 2025-03-05 09:04end: now',
+      await expect(card(index).locator('.orvante-sessions-card-badge')).toHaveText('Active');
+      await expect(card(index).locator('.orvante-sessions-card-badge')).toHaveCSS('background-color', GREEN);
+      await expect(card(index).locator('.orvante-sessions-card-times')).toHaveText(
+        'Start: 2025-03-05 09:04End: Now',
       );
       await expect(bar(index)).toHaveCSS('background-image', fill(RUNNING_BAR));
     }
-    await expect(card(0).locator('.orvante-session-name')).toHaveText('-');
-    await expect(card(2).locator('.orvante-session-times')).toHaveCount(0);
-    await expect(card(2).locator('.orvante-session-badge')).toHaveText('ended');
-    await expect(card(2).locator('.orvante-session-badge')).toHaveCSS('background-color', RED);
+    await expect(card(0).locator('.orvante-sessions-card-name')).toHaveText('-');
+    await expect(card(2).locator('.orvante-sessions-card-times')).toHaveCount(0);
+    await expect(card(2).locator('.orvante-sessions-card-badge')).toHaveText('Ended');
+    await expect(card(2).locator('.orvante-sessions-card-badge')).toHaveCSS('background-color', RED);
     await expect(bar(2)).toHaveCSS('background-image', fill('rgba(229, 62, 62, 0.8)'));
     // Each figure is read out after its icon's name; each icon is a bitmap in the theme's colour for it.
     const icon = (name: string) => card(3).getByRole('img', { name, exact: true });
@@ -482,7 +483,7 @@ test.describe('cards as the server sends them', () => {
       ['upload', 'Upload', '1.00 MB', 'rgb(47, 111, 224)'],
       ['download', 'Download', '0.00 MB', 'rgb(56, 161, 105)'],
     ] as const) {
-      await expect(card(3).locator(`.orvante-session-${kind}`)).toHaveText(figure);
+      await expect(card(3).locator(`.orvante-sessions-card-${kind}`)).toHaveText(figure);
       await expect(icon(name)).toBeVisible();
       await expect.poll(() => bitmapColour(name)).toBe(colour);
     }
@@ -511,7 +512,9 @@ test.describe('cards as the server sends them', () => {
       });
       const panel = await openSessions(page, sandbox, language);
       await expect(cards(panel)).toHaveCount(4);
-      await expect(cards(panel).first().locator('.orvante-session-badge')).toHaveText(TEXTS[language].active);
+      await expect(cards(panel).first().locator('.orvante-sessions-card-badge')).toHaveText(
+        TEXTS[language].active,
+      );
       const heights = await cards(panel).evaluateAll((elements) =>
         elements.map((element) => element.getBoundingClientRect().height),
       );
@@ -532,13 +535,16 @@ for (const language of LANGUAGES) {
     const panel = await openSessions(page, sandbox, language);
     await page.setViewportSize(SCREENS['a 200 % zoom']);
     const card = cards(panel).first();
-    await expect(card.locator('.orvante-session-traffic bdi')).toHaveText(['3045.20 MB', '24757.57 MB']);
+    await expect(card.locator('.orvante-sessions-card-traffic bdi')).toHaveText([
+      '3045.20 MB',
+      '24757.57 MB',
+    ]);
     const outside = await card.evaluate((element) => {
       const style = getComputedStyle(element);
       const own = element.getBoundingClientRect();
       const left = own.left + Number.parseFloat(style.paddingLeft);
       const right = own.right - Number.parseFloat(style.paddingRight);
-      return [...element.querySelectorAll('.orvante-session-traffic > span')]
+      return [...element.querySelectorAll('.orvante-sessions-card-traffic > span')]
         .map((figure) => figure.getBoundingClientRect())
         .filter((box) => box.left < left - 1 || box.right > right + 1)
         .map((box) => `${box.left}-${box.right} outside ${left}-${right}`);
@@ -554,7 +560,7 @@ for (const language of LANGUAGES) {
     await answer(sandbox, { totalElements: 1, content: [session({ username: name })] });
     const panel = await openSessions(page, sandbox, language);
     await page.setViewportSize(SCREENS['a 200 % zoom']);
-    const box = cards(panel).first().locator('.orvante-session-name');
+    const box = cards(panel).first().locator('.orvante-sessions-card-name');
     await expect(box).toHaveText(name);
     const cut = await box.evaluate((element) => {
       const text = element.firstChild as Text;
@@ -574,9 +580,9 @@ for (const language of LANGUAGES) {
     const short = await cards(panel)
       .first()
       .evaluate((card) => {
-        const row = card.querySelector('.orvante-session-head')?.getBoundingClientRect();
+        const row = card.querySelector('.orvante-sessions-card-head')?.getBoundingClientRect();
         const range = document.createRange();
-        range.selectNodeContents(card.querySelector('.orvante-session-name') as Element);
+        range.selectNodeContents(card.querySelector('.orvante-sessions-card-name') as Element);
         const text = range.getBoundingClientRect();
         return row ? { fromRight: row.right - text.right, fromLeft: text.left - row.left } : null;
       });
@@ -643,7 +649,7 @@ for (const screen of ['a phone on its side', 'a 200 % zoom'] as const) {
     const panel = await openSessions(page, sandbox);
     await page.setViewportSize(SCREENS[screen]);
     await panel.getByRole('button', { name: /^From date/ }).tap();
-    const picker = page.locator('ion-modal.orvante-date-picker ion-datetime.datetime-ready');
+    const picker = page.locator('ion-modal.orvante-session-date-picker ion-datetime.datetime-ready');
     const done = picker.getByRole('button', { name: TEXTS.ar.done });
     await expect(done).toBeAttached();
     await expect(done).not.toBeInViewport();

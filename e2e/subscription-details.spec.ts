@@ -19,6 +19,7 @@ const TEXTS = {
     online: 'متصل',
     back: 'رجوع',
     stale: 'قد لا تكون الأرقام المعروضة محدّثة',
+    usage: ['التحميل', 'الرفع', 'إجمالي البيانات'],
     sections: [
       'معلومات الخدمة',
       'معلومات الاستهلاك',
@@ -39,6 +40,7 @@ const TEXTS = {
     online: 'Online',
     back: 'Back',
     stale: 'The figures shown may be out of date',
+    usage: ['Download', 'Upload', 'Total Data'],
     sections: [
       'service information',
       'Usage Information',
@@ -133,11 +135,12 @@ for (const language of ['ar', 'en'] as const) {
     await expect(rowValues(section(page, 2))).toHaveText(['50.00 GB', '10.00 GB', '0h 0m', '0h 0m']);
 
     const progress = section(page, 3);
-    // The three labels are the keys themselves, and "Remaining" is English, in both languages.
+    // "Remaining" is English in both languages.
+    const [download, upload, total] = texts.usage;
     await expect(progress.locator('.orvante-subscription-details-usage-figures')).toHaveText([
-      'Download: 54.01 / 50.00 GB',
-      'Upload: 12.00 / 10.00 GB',
-      'Total Data: 66.01 / 60.00 GB',
+      `${download}: 54.01 / 50.00 GB`,
+      `${upload}: 12.00 / 10.00 GB`,
+      `${total}: 66.01 / 60.00 GB`,
     ]);
     await expect(progress.locator('.orvante-subscription-details-usage-remaining')).toHaveText([
       'Remaining: -4.01 GB',

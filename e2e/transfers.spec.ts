@@ -6,9 +6,16 @@ const GREEN = 'rgb(56, 161, 105)';
 const RED = 'rgb(229, 62, 62)';
 
 const TEXTS = {
-  ar: { title: 'المعاملات المالية', type: 'نوع العملية', credit: 'إضافة إلى الحساب', debit: 'خصم من الحساب' },
+  ar: {
+    title: 'المعاملات المالية',
+    type: 'نوع العملية',
+    credit: 'إضافة إلى الحساب',
+    debit: 'خصم من الحساب',
+    transactions: 'معاملات',
+  },
   en: {
     title: 'Financial Transactions',
+    transactions: 'transactions',
     type: 'Transaction Type',
     credit: 'Credit to Account',
     debit: 'Debit from Account',
@@ -41,7 +48,7 @@ for (const language of LANGUAGES) {
   }) => {
     const panel = await openTransfers(page, language);
     await expect(panel.getByRole('heading', { name: texts.title })).toBeVisible();
-    await expect(panel.locator('.orvante-transfers-count')).toHaveText('57 transactions');
+    await expect(panel.locator('.orvante-transfers-count')).toHaveText(`57 ${texts.transactions}`);
     await expect(cards(panel)).toHaveCount(10);
     await expect(cards(panel).first()).toHaveCSS('animation-duration', '0.4s');
 
@@ -121,9 +128,9 @@ test('the number, a real amount, a missing description and a date to come', asyn
 
 test.describe('pages without transactions', () => {
   for (const { name, body, count } of [
-    { name: 'an empty content', body: '{"totalElements":0,"content":[]}', count: '0 transactions' },
-    { name: 'no content and no total', body: '{}', count: '0 transactions' },
-    { name: 'a real total', body: '{"totalElements":12.0}', count: '12.0 transactions' },
+    { name: 'an empty content', body: '{"totalElements":0,"content":[]}', count: '0 معاملات' },
+    { name: 'no content and no total', body: '{}', count: '0 معاملات' },
+    { name: 'a real total', body: '{"totalElements":12.0}', count: '12.0 معاملات' },
   ]) {
     test(`${name} shows only the header`, async ({ page, sandbox }) => {
       await answer(sandbox, body);

@@ -1,6 +1,6 @@
 export { type FixedText, fixedText, LOADING } from './fixed-text';
 export { LDelegate } from './l-delegate';
-export type { TableKey, TranslationKey, UntranslatedKey } from './translations';
+export type { TranslationKey } from './translations';
 export { translations } from './translations';
 export { L, languageOf } from './translator';
 export { TranslatorContext, useTranslator } from './translator-context';

@@ -11,10 +11,10 @@ describe('translation table', () => {
   const ar = translations.ar;
   const en = translations.en;
 
-  it('holds exactly two languages, 87 Arabic and 86 English keys', () => {
+  it('holds exactly two languages, 97 Arabic and 96 English keys', () => {
     expect(Object.keys(translations).sort()).toEqual(['ar', 'en']);
-    expect(Object.keys(ar)).toHaveLength(87);
-    expect(Object.keys(en)).toHaveLength(86);
+    expect(Object.keys(ar)).toHaveLength(97);
+    expect(Object.keys(en)).toHaveLength(96);
   });
 
   it('has every Arabic key in English except "Type"', () => {
@@ -41,9 +41,9 @@ describe('translation table', () => {
     expect(en.select_service_type).toBe('select service type ');
   });
 
-  it('gives "download" and "Online_Services" the same Arabic word', () => {
+  it('names the online services in Arabic, not with the word for a download', () => {
     expect(ar.download).toBe('تحميل');
-    expect(ar.Online_Services).toBe('تحميل');
+    expect(ar.Online_Services).toBe('الخدمات المتصلة');
     expect(en.Online_Services).toBe('Online Services');
   });
 });
@@ -58,10 +58,12 @@ describe('L.t', () => {
     { name: 'Arabic "Type" with its blank', locale: 'ar', key: 'Type', text: 'نوع ' },
     { name: 'English lacks "Type"', locale: 'en', key: 'Type', text: 'Type' },
     { name: 'leading blank kept', locale: 'en', key: 'extend_service', text: ' extend service' },
-    { name: 'key missing in Arabic', locale: 'ar', key: 'charge_now', text: 'charge_now' },
-    { name: 'key missing in English', locale: 'en', key: 'charge_now', text: 'charge_now' },
+    { name: 'key missing in Arabic', locale: 'ar', key: 'no_such_key', text: 'no_such_key' },
+    { name: 'key missing in English', locale: 'en', key: 'no_such_key', text: 'no_such_key' },
+    { name: 'the charge button in Arabic', locale: 'ar', key: 'charge_now', text: 'اشحن الآن' },
+    { name: 'the charge button in English', locale: 'en', key: 'charge_now', text: 'Charge now' },
     { name: 'keys are case-sensitive', locale: 'en', key: 'Login', text: 'Login' },
-    { name: 'case-sensitive Arabic', locale: 'ar', key: 'Download', text: 'Download' },
+    { name: 'case-sensitive Arabic', locale: 'ar', key: 'DOWNLOAD', text: 'DOWNLOAD' },
     { name: 'unsupported language', locale: 'fr', key: 'login', text: 'login' },
     { name: 'Standard Arabic code canonicalised', locale: 'arb', key: 'login', text: 'تسجيل الدخول' },
     { name: 'deprecated Hebrew code', locale: 'iw', key: 'logout', text: 'logout' },

@@ -48,7 +48,7 @@ export const translations = {
     usage: 'الاستخدام',
     usage_rate: 'نسبة الاستهلاك',
     download: 'تحميل',
-    Online_Services: 'تحميل',
+    Online_Services: 'الخدمات المتصلة',
     Total_Upload: 'الرفع الكلي',
     Total_Download: 'التحميل الكلي',
     upload: 'رفع',
@@ -91,6 +91,16 @@ export const translations = {
     mobile_number: 'رقم الموبايل',
     email_address: 'البريد الإلكتروني',
     status: 'الحالة',
+    charge_now: 'اشحن الآن',
+    failed_load_service_types: 'فشل تحميل أنواع الخدمات',
+    start: 'البداية',
+    end: 'النهاية',
+    now: 'الآن',
+    ended: 'منتهية',
+    Upload: 'الرفع',
+    Download: 'التحميل',
+    'Total Data': 'إجمالي البيانات',
+    transactions: 'معاملات',
     // The charge's details sheet.
     balance_after_charge: 'الرصيد بعد الشحن',
     balance_not_enough: 'رصيدك غير كافٍ لهذه الخدمة',
@@ -182,6 +192,16 @@ export const translations = {
     mobile_number: 'Mobile Number',
     email_address: 'Email Address',
     status: 'Status',
+    charge_now: 'Charge now',
+    failed_load_service_types: 'Failed to load service types',
+    start: 'Start',
+    end: 'End',
+    now: 'Now',
+    ended: 'Ended',
+    Upload: 'Upload',
+    Download: 'Download',
+    'Total Data': 'Total Data',
+    transactions: 'transactions',
     // The charge's details sheet.
     balance_after_charge: 'Balance after the charge',
     balance_not_enough: 'Your balance is not enough for this service',
@@ -189,19 +209,4 @@ export const translations = {
 } as const satisfies Readonly<Record<string, Readonly<Record<string, string>>>>;
 
 /** A key of the table, in either language. */
-export type TableKey = keyof (typeof translations)['ar'] | keyof (typeof translations)['en'];
-
-/** Keys that screens ask for and the table lacks: `t` gives each key's own text. */
-export type UntranslatedKey =
-  | 'Download'
-  | 'Total Data'
-  | 'Upload'
-  | 'charge_now'
-  | 'end'
-  | 'ended'
-  | 'failed_load_service_types'
-  | 'now'
-  | 'start'
-  | 'transactions';
-
-export type TranslationKey = TableKey | UntranslatedKey;
+export type TranslationKey = keyof (typeof translations)['ar'] | keyof (typeof translations)['en'];
