@@ -11,10 +11,10 @@ describe('translation table', () => {
   const ar = translations.ar;
   const en = translations.en;
 
-  it('holds exactly two languages, 97 Arabic and 96 English keys', () => {
+  it('holds exactly two languages, 99 Arabic and 98 English keys', () => {
     expect(Object.keys(translations).sort()).toEqual(['ar', 'en']);
-    expect(Object.keys(ar)).toHaveLength(97);
-    expect(Object.keys(en)).toHaveLength(96);
+    expect(Object.keys(ar)).toHaveLength(99);
+    expect(Object.keys(en)).toHaveLength(98);
   });
 
   it('has every Arabic key in English except "Type"', () => {
