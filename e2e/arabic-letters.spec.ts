@@ -1,4 +1,5 @@
-import { expect, openLogin, type Page, signIn, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, openLogin, signIn, test } from './fixtures';
 
 /** Elements whose own text holds Arabic letters and whose letters are spread apart. */
 function spacedArabic(page: Page): Promise<string[]> {
