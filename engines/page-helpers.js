@@ -1,0 +1,98 @@
+// Run in the page by each driver: finds what a customer would look for by its visible text or its label.
+// Plain JavaScript, sent as it is written, so that no engine depends on how the test code is compiled.
+// biome-ignore lint/correctness/noUnusedVariables: the page scripts that follow these lines use it
+const walk = {
+  shown(element) {
+    if (!element.isConnected || element.closest('[hidden], [aria-hidden="true"], .ion-page-hidden'))
+      return false;
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+  },
+  name(element) {
+    return (element.getAttribute('aria-label') ?? element.textContent ?? '').replace(/\s+/g, ' ').trim();
+  },
+  /** Whether a tap at the element's middle reaches it, not a page or sheet above it. */
+  onTop(element) {
+    element.scrollIntoView({ block: 'center' });
+    const box = element.getBoundingClientRect();
+    const hit = element.getRootNode().elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && (element === hit || element.contains(hit));
+  },
+  /**
+   * The first element under `within` matching `css`, whose name is `name` (or starts with it, `prefix`),
+   * that is shown and on top; with `shadow`, it is looked for in the shadow root of `within`.
+   */
+  find({ css, name, prefix = false, within = 'body', shadow = false }) {
+    for (const scope of document.querySelectorAll(within)) {
+      for (const element of (shadow ? scope.shadowRoot : scope)?.querySelectorAll(css) ?? []) {
+        const own = walk.name(element);
+        const matches = name === undefined || (prefix ? own.startsWith(name) : own === name);
+        if (matches && walk.shown(element) && walk.onTop(element)) return element;
+      }
+    }
+    return null;
+  },
+  /** What each candidate of `find` is like, for a message when none is found. */
+  explain({ css, name, within = 'body', shadow = false }) {
+    return [...document.querySelectorAll(within)]
+      .flatMap((scope) => [...((shadow ? scope.shadowRoot : scope)?.querySelectorAll(css) ?? [])])
+      .filter((element) => name === undefined || walk.name(element).startsWith(name))
+      .map((element) => {
+        const box = element.getBoundingClientRect();
+        const hit = element
+          .getRootNode()
+          .elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return `${element.tagName} shown ${walk.shown(element)} at ${Math.round(box.top)} under ${hit?.tagName}.${hit?.className}`;
+      })
+      .join('; ');
+  },
+  /** The middle of the element found, in the viewport, where the driver taps; null while there is none. */
+  middle(query) {
+    const element = walk.find(query);
+    if (element === null) return null;
+    const box = element.getBoundingClientRect();
+    return { x: Math.round(box.left + box.width / 2), y: Math.round(box.top + box.height / 2) };
+  },
+  /** Whether a shown element under `within` holds `text`. */
+  showsText(text, within = 'body') {
+    return [...document.querySelectorAll(within)].some(
+      // biome-ignore lint/performance/useDomNodeTextContent: the text as shown, without hidden parts
+      (scope) => walk.shown(scope) && scope.innerText.replace(/\s+/g, ' ').includes(text),
+    );
+  },
+  /** Whether a notification (whose text is in its shadow root) shows `text`. */
+  toasts(text) {
+    return [...document.querySelectorAll('ion-toast')].some((toast) =>
+      String(toast.message ?? '').includes(text),
+    );
+  },
+  count(css) {
+    return [...document.querySelectorAll(css)].filter((element) => walk.shown(element)).length;
+  },
+  /** Scrolls the nearest scrolling box of the element matching `css` to its end. */
+  scrollToEnd(css) {
+    let box = document.querySelector(css);
+    while (
+      box !== null &&
+      !(box.scrollHeight > box.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(box).overflowY))
+    ) {
+      box = box.parentElement;
+    }
+    if (box === null) return false;
+    box.scrollTop = box.scrollHeight;
+    return true;
+  },
+  /** Waits until the page's finite animations have finished: a sheet sliding in, a tab fading in. */
+  settled() {
+    return Promise.all(
+      document
+        .getAnimations()
+        .filter(
+          (animation) =>
+            animation.playState !== 'paused' &&
+            animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
+        )
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ).then(() => true);
+  },
+};

@@ -1,0 +1,170 @@
+// The main journeys of a customer, as one walk through the app, in any engine.
+
+import { DEMO, DEMO_FULL_NAME, LABELS, LOGIN_BUTTON, TAB_LABELS } from '../e2e/fixtures';
+import type { SandboxControl } from '../sandbox/control-client';
+import { type Driver, type Point, waitFor } from './driver';
+
+interface Query {
+  css: string;
+  name?: string;
+  prefix?: boolean;
+  within?: string;
+  shadow?: boolean;
+}
+
+const BUTTONS = 'button, ion-button, [role="button"], [role="tab"], ion-item[button]';
+const TEXTS = {
+  showDetails: 'عرض التفاصيل',
+  extend: 'طلب تمديد',
+  extended: 'تم تمديد الاشتراك بنجاح',
+  back: 'رجوع',
+  charge: 'شحن الخدمة',
+  serviceType: 'Basic 20 Mbps',
+  charged: 'تم شحن الخدمة بنجاح',
+  done: 'تم',
+} as const;
+/** Enough pages of twenty sessions for a few hundred rows. */
+const SESSION_PAGES = 12;
+
+export interface WalkOptions {
+  appUrl: string;
+  sandbox: SandboxControl;
+  /** Stops the app's servers, for the start without a network. */
+  stopServers(): Promise<void>;
+  /** Where the home screen's picture goes, when it is wanted. */
+  homeScreenshot?: string;
+}
+
+/** Walks the journeys; each step waits for what a customer would see and throws when it never comes. */
+export async function walk(driver: Driver, options: WalkOptions): Promise<void> {
+  const step = (name: string) => console.log(`  ${driver.engine}: ${name}`);
+  const tap = async (what: string, query: Query) => {
+    const point = await waitFor<Point>(driver, what, 'return walk.middle(args[0]);', [query]).catch(
+      async (error) => {
+        throw new Error(`${error.message}: ${await driver.run('return walk.explain(args[0]);', [query])}`);
+      },
+    );
+    await driver.click(point);
+  };
+  const sees = (text: string, within = 'body') =>
+    waitFor(driver, `"${text}"`, 'return walk.showsText(args[0], args[1]);', [text, within]);
+  const notified = (text: string) =>
+    waitFor(driver, `the notification "${text}"`, 'return walk.toasts(args[0]);', [text]);
+  const settled = () => driver.run('return walk.settled();');
+  const requested = (what: string, test: (path: string) => boolean) =>
+    (async () => {
+      const deadline = Date.now() + 30_000;
+      while (
+        !(await options.sandbox.requests()).some((request) => test(`${request.method} ${request.path}`))
+      ) {
+        if (Date.now() > deadline) throw new Error(`${driver.engine}: the app never asked for ${what}`);
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    })();
+  const openTab = async (index: number, language: 'ar' | 'en' = 'ar') => {
+    await tap(`tab ${index}`, { css: '[role="tab"]', name: TAB_LABELS[language][index] });
+    await waitFor(driver, `tab ${index} shown`, 'return walk.count(args[0]) > 0;', [
+      `#orvante-home-tab-${index}`,
+    ]);
+    await settled();
+  };
+  const homeShown = () => sees(DEMO_FULL_NAME, '.orvante-home, ion-header');
+
+  step('splash and sign-in');
+  await driver.goto(options.appUrl);
+  await waitFor(driver, 'the splash to leave', 'return document.getElementById("boot-splash") === null;');
+  await sees(LOGIN_BUTTON);
+  await driver.type('input[name="username"]', DEMO.username);
+  await driver.type('input[name="password"]', DEMO.password);
+  await tap('the login button', { css: BUTTONS, name: LOGIN_BUTTON });
+  await homeShown();
+  await settled();
+  if (options.homeScreenshot) await driver.screenshot(options.homeScreenshot);
+
+  step('the five tabs');
+  for (const index of [1, 2, 3, 4, 0]) await openTab(index);
+
+  step('subscription details and an extension');
+  await openTab(1);
+  await options.sandbox.clearRequests();
+  await tap('a details button', { css: BUTTONS, name: TEXTS.showDetails, within: '#orvante-home-tab-1' });
+  await settled();
+  await tap('the extension button', { css: BUTTONS, name: TEXTS.extend });
+  await requested('an extension', (path) => path.startsWith('PUT /api/services/extend-expiry/'));
+  await notified(TEXTS.extended);
+  await tap('back', { css: BUTTONS, name: TEXTS.back });
+  await waitFor(driver, 'the tabs again', 'return walk.count("#orvante-home-tab-1") > 0;');
+
+  step('a charge');
+  await openTab(0);
+  await tap('a charge button', { css: BUTTONS, name: TEXTS.charge, within: '#orvante-home-tab-0' });
+  await settled();
+  await tap('a service type', {
+    css: 'ion-modal [role="button"], ion-modal button',
+    name: TEXTS.serviceType,
+    prefix: true,
+  });
+  await settled();
+  await tap('charge now', { css: `ion-modal ${BUTTONS}`, name: 'charge_now' });
+  await notified(TEXTS.charged);
+
+  step('a transaction expanded');
+  await openTab(3);
+  await tap('a transaction', { css: '#orvante-home-tab-3 button[aria-expanded="false"]' });
+  await waitFor(driver, 'an expanded transaction', 'return walk.count(args[0]) > 0;', [
+    '#orvante-home-tab-3 button[aria-expanded="true"]',
+  ]);
+
+  step('sessions scrolled, searched and filtered by date');
+  await openTab(4);
+  await waitFor(driver, 'session cards', 'return walk.count("#orvante-home-tab-4 article") > 0;');
+  for (let page = 1; page < SESSION_PAGES; page += 1) {
+    await driver.run('return walk.scrollToEnd("#orvante-home-tab-4 article");');
+    await requested(`sessions page ${page}`, (path) => path.includes(`/sessions?page=${page}&`)).catch(
+      async () => {
+        // A scroll that landed while the page before was still drawn: scroll again.
+        await driver.run('return walk.scrollToEnd("#orvante-home-tab-4 article");');
+        await requested(`sessions page ${page}`, (path) => path.includes(`/sessions?page=${page}&`));
+      },
+    );
+  }
+  await driver.type('#orvante-home-tab-4 input[type="search"]', 'night\n');
+  await requested('a search', (path) => /\/sessions\?page=0&size=20&username=night$/.test(path));
+  await sees('Total Sessions: 350', '#orvante-home-tab-4');
+  await tap('the from date', { css: '#orvante-home-tab-4 button', name: 'From date', prefix: true });
+  await settled();
+  await tap('a day', {
+    css: '.calendar-month:not([aria-hidden="true"]) .calendar-day:not([disabled])',
+    within: 'ion-datetime',
+    shadow: true,
+  });
+  await tap('done', { css: 'ion-button', name: TEXTS.done, within: 'ion-datetime', shadow: true });
+  await requested('a date filter', (path) =>
+    /\/sessions\?page=0&size=20&username=night&from=\d{4}-\d\d-\d\d$/.test(path),
+  );
+
+  step('the language both ways');
+  await tap('the language menu', { css: BUTTONS, name: LABELS.ar.language });
+  await tap('English', { css: BUTTONS, name: 'English' });
+  await waitFor(driver, 'left to right', 'return document.documentElement.dir === "ltr";');
+  await settled();
+  await openTab(2, 'en');
+  await tap('the language menu', { css: BUTTONS, name: LABELS.en.language });
+  await tap('Arabic', { css: BUTTONS, name: 'عربي' });
+  await waitFor(driver, 'right to left', 'return document.documentElement.dir === "rtl";');
+
+  step('a reload that stays signed in');
+  await driver.reload();
+  await homeShown();
+
+  step('sign-out');
+  await tap('logout', { css: BUTTONS, name: LABELS.ar.logout });
+  await sees(LOGIN_BUTTON);
+
+  step('a start without a network');
+  await waitFor(driver, 'the service worker', 'return navigator.serviceWorker.controller !== null;');
+  await options.stopServers();
+  await driver.reload();
+  await waitFor(driver, 'the splash to leave', 'return document.getElementById("boot-splash") === null;');
+  await sees(LOGIN_BUTTON);
+}

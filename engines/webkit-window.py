@@ -1,0 +1,37 @@
+#!/usr/bin/python3
+"""A phone-sized WebKitGTK window for WebKitWebDriver, which starts it with --automation."""
+import sys
+
+import gi
+
+gi.require_version("Gtk", "3.0")
+gi.require_version("WebKit2", "4.1")
+from gi.repository import Gtk, WebKit2  # noqa: E402
+
+WIDTH, HEIGHT = 390, 844
+
+context = WebKit2.WebContext.get_default()
+context.set_automation_allowed("--automation" in sys.argv)
+
+
+def _new_view(_session):
+    view = WebKit2.WebView(web_context=context, is_controlled_by_automation=True)
+    window = Gtk.Window()
+    window.set_default_size(WIDTH, HEIGHT)
+    window.set_resizable(False)
+    window.add(view)
+    window.connect("destroy", lambda _window: Gtk.main_quit())
+    window.show_all()
+    return view
+
+
+def _automation_started(_context, session):
+    info = WebKit2.ApplicationInfo()
+    info.set_name("orvante-engines")
+    info.set_version(1, 0, 0)
+    session.set_application_info(info)
+    session.connect("create-web-view", _new_view)
+
+
+context.connect("automation-started", _automation_started)
+Gtk.main()
