@@ -224,13 +224,17 @@ for (const language of LANGUAGES) {
       await chargeType(page, 'Basic 20 Mbps', language);
       await expectSnack(page, texts.charged, SNACK_GREEN);
       expect(await chargesSent(sandbox)).toEqual([`${CHARGE}70002/1`]);
-      // Nothing is refreshed: the card keeps its record and the list is not asked for again.
+      // Read again at once, without a reload: the header's new balance, and the list, asked for once by
+      // each of the two tabs that show it, in which the charge left the card's record as it was.
+      await expect(page.locator('.orvante-home-balance')).toContainText('235000 IQD');
+      await expect
+        .poll(
+          async () => (await sandbox.requests()).filter((r) => r.method === 'GET' && r.path === LIST).length,
+        )
+        .toBe(2);
       await expect(row(page, 2).locator('.orvante-service-subscription-row-value').nth(2)).toHaveText(
         expiry ?? '',
       );
-      expect((await sandbox.requests()).filter((r) => r.method === 'GET' && r.path === LIST)).toEqual([]);
-      await page.getByRole('button', { name: language === 'ar' ? 'تحديث' : 'Refresh', exact: true }).tap();
-      await expect(page.locator('.orvante-home-balance')).toContainText('235000 IQD');
     });
 
     test(`${language} a price above the balance is refused in red accent`, async ({ page, sandbox }) => {
@@ -289,6 +293,8 @@ for (const language of LANGUAGES) {
         status: 200,
         body: JSON.stringify(fresh),
       });
+      // The list, read again once the extension went through, holds the same record.
+      await sandbox.fault({ method: 'GET', path: LIST, status: 200, body: JSON.stringify([fresh]) });
       await row(page, 1).getByRole('button', { name: texts.extend }).tap();
       await expectSnack(page, texts.extended, SNACK_GREEN);
       await expect(row(page, 1).locator('.orvante-service-subscription-row-value').nth(2)).toHaveText(

@@ -37,9 +37,7 @@ function card(options: { openPicker?: ChargeHost['openPicker'] } = {}) {
       }),
     showProgress: () => {
       events.push('progress shown');
-      return async () => {
-        events.push('progress hidden');
-      };
+      return () => events.push('progress hidden');
     },
   };
   return { host, events, pickers };

@@ -11,10 +11,8 @@ export interface ChargeHost {
   notify(notice: ChargeNotice, error: boolean): void;
   /** Opens the picker with the loaded types; resolves once it is open, not when a type is chosen. */
   openPicker(types: readonly JsonObject[], subscriptionId: bigint): Promise<void>;
-  /**
-   * Covers the screen while the charge request runs; the returned function takes the cover away and
-   * resolves once it has gone. */
-  showProgress(): () => Promise<void>;
+  /** Covers the screen while the charge request runs; the returned function takes the cover away. */
+  showProgress(): () => void;
 }
 
 export interface ChargeFlow {
@@ -26,7 +24,7 @@ export interface ChargeFlow {
   /**
    * The details sheet's button: charges `type` onto the subscription and reports the outcome. A type
    * without an integer `serviceTypeId` fails without a request. Ignored while another money action
-   * holds `guard`, which this one holds until its cover has gone.
+   * holds `guard`, which this one holds until its cover closes and the outcome is shown.
    */
   charge(subscriptionId: bigint, type: JsonObject): Promise<void>;
 }
@@ -53,7 +51,6 @@ export function chargeFlow(
     async charge(subscriptionId, type) {
       const release = guard.take();
       if (release === undefined) return;
-      let hidden: Promise<void> | undefined;
       try {
         const serviceTypeId = presentMember(type, 'serviceTypeId');
         if (!isJsonInteger(serviceTypeId)) {
@@ -66,12 +63,12 @@ export function chargeFlow(
           await actions.charge(accessToken, subscriptionId, serviceTypeId);
           charged = true;
         } catch {
-          // Reported below, once the cover is going, like every other outcome.
+          // Reported below, after the cover is gone, like every other outcome.
+        } finally {
+          hideProgress();
         }
-        hidden = hideProgress();
         host.notify(charged ? 'service_charged_success' : 'service_charge_failed', !charged);
       } finally {
-        await hidden;
         release();
       }
     },

@@ -31,7 +31,7 @@ export interface ExtensionHost {
 export interface ExtensionEnvironment {
   readonly actions: Pick<SubscriptionActions, 'extend' | 'details'>;
   openProgress(): ProgressDialog;
-  /** Held from the tap until the dialog has gone. */
+  /** Held from the tap until the dialog closes and the outcome is shown. */
   readonly guard: MoneyActionGuard;
 }
 
@@ -58,11 +58,12 @@ export function extensionRequest(
   const { actions } = environment;
   let runs = 0;
 
-  /** Steps 2 to 3, or 4 up to the second read, which it returns to be run once the guard is lifted. */
-  async function extend(dialog: ProgressDialog): Promise<(() => Promise<void>) | undefined> {
+  /** Steps 1 to 3, or 4 up to the second read, which it returns to be run once the guard is lifted. */
+  async function extend(): Promise<(() => Promise<void>) | undefined> {
     runs += 1;
     const thisRun = runs;
     const id = host.subscriptionId();
+    const dialog = environment.openProgress();
     try {
       await actions.extend(id, host.accessToken);
     } catch {
@@ -90,14 +91,10 @@ export function extensionRequest(
   return async () => {
     const release = environment.guard.take();
     if (release === undefined) return;
-    const opened = environment.openProgress();
-    let closing: Promise<void> | undefined;
-    const dialog: ProgressDialog = { close: () => (closing ??= opened.close()) };
     let readAgain: (() => Promise<void>) | undefined;
     try {
-      readAgain = await extend(dialog);
+      readAgain = await extend();
     } finally {
-      await dialog.close();
       release();
     }
     await readAgain?.();

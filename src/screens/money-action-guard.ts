@@ -1,8 +1,8 @@
 /**
- * One money action at a time: from the tap of an extension, of a card's charge button or of a charge
- * until its dialog or its picker is up and gone again, no other of them starts. Taken in the tap handler
- * itself, before anything is awaited, so a tap that lands before the dialog covers the screen finds it
- * taken.
+ * One money action at a time: from the tap of an extension or a charge until its dialog closes, and from
+ * the tap of a card's charge button until its picker is open, no other of them starts. Taken in the tap
+ * handler itself, before anything is awaited, so a tap that lands before the dialog covers the screen
+ * finds it taken.
  */
 export interface MoneyActionGuard {
   /** Takes the guard when it is free and returns its release; undefined while another action holds it. */

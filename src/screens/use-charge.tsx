@@ -66,7 +66,7 @@ export function useCharge(accessToken: string): Charge {
           },
           showProgress: () => {
             const dialog = openProgressDialog(fixedText(latestL.current, LOADING));
-            return () => dialog.close();
+            return () => void dialog.close();
           },
         },
         actions,
