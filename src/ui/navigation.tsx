@@ -16,6 +16,7 @@ import {
 import { createPortal } from 'react-dom';
 import { type BackButtonPlugin, backHeld, followBackButton } from './back-button';
 import { IonNav } from './ionic/IonNav';
+import { followOverlayHistory } from './overlay-history';
 
 export interface Navigation {
   /** A new page over the current one. */
@@ -276,6 +277,7 @@ export function PageStack({ root, backButton }: PageStackProps) {
     [backButton, navigation],
   );
   useEffect(() => navigation.followHistory(), [navigation]);
+  useEffect(() => followOverlayHistory(), []);
   return (
     <NavigationContext.Provider value={navigation}>
       <IonNav ref={ref} root={rootView.component} delegate={delegate} onIonNavDidChange={rootView.markShown}>
