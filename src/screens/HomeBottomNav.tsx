@@ -1,6 +1,7 @@
-import { memo } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { type TranslationKey, useTranslator } from '../localization';
 import { SvgIcon } from '../ui/SvgIcon';
+import { keepSnacksAbove } from '../ui/show-snack';
 
 /** One destination of the bar. */
 export interface Destination {
@@ -10,7 +11,6 @@ export interface Destination {
 }
 
 export interface HomeBottomNavProps {
-  id: string;
   destinations: readonly Destination[];
   selectedIndex: number;
   /** Whether the tab panels exist, so that each destination can name the panel it controls. */
@@ -20,16 +20,18 @@ export interface HomeBottomNavProps {
 
 /** The floating bottom bar of five destinations. */
 export const HomeBottomNav = memo(function HomeBottomNav({
-  id,
   destinations,
   selectedIndex,
   tabsShown,
   onSelect,
 }: HomeBottomNavProps) {
   const l = useTranslator();
+  const bar = useRef<HTMLDivElement>(null);
+  // Notifications lie above the bar and leave its taps to it.
+  useEffect(() => (bar.current ? keepSnacksAbove(bar.current) : undefined), []);
   return (
     <footer className="orvante-home-footer">
-      <div id={id} className="orvante-home-nav" role="tablist">
+      <div ref={bar} className="orvante-home-nav" role="tablist">
         {destinations.map((destination, index) => (
           <DestinationButton
             key={destination.label}

@@ -10,7 +10,7 @@ import { usePages } from '../ui/pages';
 import { showSnack } from '../ui/show-snack';
 import { HomeBottomNav } from './HomeBottomNav';
 import { HomeHeader } from './HomeHeader';
-import { HOME_NAV_ID, HomeAccount } from './home-tab';
+import { HomeAccount } from './home-tab';
 import { homeTabs } from './home-tabs';
 import './home-screen.css';
 
@@ -103,7 +103,7 @@ export function HomeScreen({ fullName, setLang, accessToken, startedLoad }: Home
     firstLoad.current = true;
     void loadAccountData().then((loaded) => {
       if (loaded === false && stillShown()) {
-        void showSnack(latest.current.l.t('load_failed'), { error: true, above: HOME_NAV_ID });
+        void showSnack(latest.current.l.t('load_failed'), { error: true });
       }
     });
   }, [loadAccountData, stillShown]);
@@ -137,7 +137,7 @@ export function HomeScreen({ fullName, setLang, accessToken, startedLoad }: Home
         // The stored sign-in may still open the app: stay signed in, with sign-out still offered.
         signingOut.current = false;
         if (stillShown()) {
-          void showSnack(fixedText(latest.current.l, SIGN_OUT_FAILED), { error: true, above: HOME_NAV_ID });
+          void showSnack(fixedText(latest.current.l, SIGN_OUT_FAILED), { error: true });
         }
         return;
       }
@@ -218,7 +218,6 @@ export function HomeScreen({ fullName, setLang, accessToken, startedLoad }: Home
       </main>
 
       <HomeBottomNav
-        id={HOME_NAV_ID}
         destinations={homeTabs}
         selectedIndex={selectedIndex}
         tabsShown={tabsShown}

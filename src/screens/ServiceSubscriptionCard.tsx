@@ -15,7 +15,6 @@ import { IonButton } from '../ui/ionic/IonButton';
 import { SvgIcon } from '../ui/SvgIcon';
 import { showSnack } from '../ui/show-snack';
 import { STALE_FIGURES } from './extension-request';
-import { HOME_NAV_ID } from './home-tab';
 import { useExtensionRequest } from './use-extension-request';
 import './service-subscription-card.css';
 
@@ -49,7 +48,7 @@ export const ServiceSubscriptionCard = memo(function ServiceSubscriptionCard({
     record: s,
     replace: (fresh) => onReplace(row, fresh),
     markStale: () => onStale(row),
-    notify: (message, failed) => void showSnack(message, { error: failed, above: HOME_NAV_ID }),
+    notify: (message, failed) => void showSnack(message, { error: failed }),
   });
   return (
     <article className="orvante-brand-card orvante-service-subscription-card">

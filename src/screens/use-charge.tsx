@@ -7,7 +7,6 @@ import { openProgressDialog } from '../ui/progress-dialog';
 import { showSnack } from '../ui/show-snack';
 import type { ChargeSheets } from './ChargeSheets';
 import { chargeFlow } from './charge-flow';
-import { HOME_NAV_ID } from './home-tab';
 import { moneyActions } from './money-action-guard';
 
 let sheetsCode: Promise<typeof ChargeSheets> | undefined;
@@ -56,7 +55,7 @@ export function useCharge(accessToken: string): Charge {
     () =>
       chargeFlow(
         {
-          notify: (notice, error) => void showSnack(latestL.current.t(notice), { error, above: HOME_NAV_ID }),
+          notify: (notice, error) => void showSnack(latestL.current.t(notice), { error }),
           openPicker: async (types, subscriptionId) => {
             const Sheets = await _loadSheets();
             const subscription = pressed.current.get(subscriptionId);
