@@ -14,6 +14,10 @@ const walk = {
   /** Whether a tap at the element's middle reaches it, not a page or sheet above it. */
   onTop(element) {
     element.scrollIntoView({ block: 'center' });
+    return walk.hits(element);
+  },
+  /** Whether the element, or one inside it, is what a tap at its middle meets now. */
+  hits(element) {
     const box = element.getBoundingClientRect();
     const hit = element.getRootNode().elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
     return hit !== null && (element === hit || element.contains(hit));
@@ -46,12 +50,29 @@ const walk = {
       })
       .join('; ');
   },
-  /** The middle of the element found, in the viewport, where the driver taps; null while there is none. */
-  middle(query) {
+  /**
+   * The middle of the element found, in the viewport, where the driver taps; null while there is none, or
+   * while it still moves: a sheet that slides in is found on top at each point of its way.
+   */
+  async middle(query) {
+    await walk.settled();
     const element = walk.find(query);
     if (element === null) return null;
-    const box = element.getBoundingClientRect();
-    return { x: Math.round(box.left + box.width / 2), y: Math.round(box.top + box.height / 2) };
+    // The scroll that brought it into view lands on a whole pixel a frame later in some engines.
+    await walk.frames(2);
+    const before = element.getBoundingClientRect();
+    await walk.frames(2);
+    const after = element.getBoundingClientRect();
+    const moved = ['left', 'top', 'width', 'height'].some((side) => before[side] !== after[side]);
+    if (moved || !walk.hits(element)) return null;
+    return { x: Math.round(after.left + after.width / 2), y: Math.round(after.top + after.height / 2) };
+  },
+  /** Resolves after `count` frames have been drawn. */
+  frames(count) {
+    return new Promise((resolve) => {
+      const next = (left) => (left === 0 ? resolve(true) : requestAnimationFrame(() => next(left - 1)));
+      next(count);
+    });
   },
   /** Whether a shown element under `within` holds `text`. */
   showsText(text, within = 'body') {

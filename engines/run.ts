@@ -40,6 +40,8 @@ try {
       await startAppStack({
         outDir: join(runDir, engine, 'dist'),
         sandbox: { dataDir: join(runDir, engine, 'data'), faults: true },
+        // As deployed: the app calls its own origin and the app server relays the API.
+        sameOrigin: true,
       }),
     );
   }

@@ -20,6 +20,7 @@ const TEXTS = {
   back: 'رجوع',
   charge: 'شحن الخدمة',
   serviceType: 'Basic 20 Mbps',
+  chargeNow: 'اشحن الآن',
   charged: 'تم شحن الخدمة بنجاح',
   done: 'تم',
 } as const;
@@ -105,7 +106,7 @@ export async function walk(driver: Driver, options: WalkOptions): Promise<void> 
     prefix: true,
   });
   await settled();
-  await tap('charge now', { css: `ion-modal ${BUTTONS}`, name: 'charge_now' });
+  await tap('charge now', { css: `ion-modal ${BUTTONS}`, name: TEXTS.chargeNow });
   await notified(TEXTS.charged);
 
   step('a transaction expanded');
@@ -144,13 +145,16 @@ export async function walk(driver: Driver, options: WalkOptions): Promise<void> 
   );
 
   step('the language both ways');
-  await tap('the language menu', { css: BUTTONS, name: LABELS.ar.language });
-  await tap('English', { css: BUTTONS, name: 'English' });
+  const pickLanguage = async (from: 'ar' | 'en', name: string) => {
+    await tap('the language menu', { css: BUTTONS, name: LABELS[from].language });
+    await settled();
+    await tap(name, { css: 'ion-popover ion-item', name });
+  };
+  await pickLanguage('ar', 'English');
   await waitFor(driver, 'left to right', 'return document.documentElement.dir === "ltr";');
   await settled();
   await openTab(2, 'en');
-  await tap('the language menu', { css: BUTTONS, name: LABELS.en.language });
-  await tap('Arabic', { css: BUTTONS, name: 'عربي' });
+  await pickLanguage('en', 'عربي');
   await waitFor(driver, 'right to left', 'return document.documentElement.dir === "rtl";');
 
   step('a reload that stays signed in');
