@@ -18,12 +18,7 @@ export {
 } from './service-subscriptions';
 export { type ServiceTypeActions, serviceTypeActions, useServiceTypeActions } from './service-types';
 export { type DataServices, ServicesContext, useServices } from './services-context';
-export {
-  CUSTOMERS_TIME_ZONE,
-  type SessionPageSource,
-  type SessionQuery,
-  useSessionPages,
-} from './sessions';
+export { type SessionPageSource, type SessionQuery, sessionQuery, useSessionPages } from './sessions';
 export {
   type SubscriptionActions,
   type SubscriptionsSummary,

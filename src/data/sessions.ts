@@ -1,15 +1,10 @@
 import { useMemo } from 'react';
 import type { SessionQuery } from '../api-client';
 import type { JsonValue } from '../json';
+import type { SessionFilter } from '../models';
 import { useServices } from './services-context';
 
 export type { SessionQuery };
-
-/**
- * The customers' time zone: the server reads the `from` and `to` days of a query, and the start of each
- * session, as calendar days there, whatever the phone's own zone.
- */
-export const CUSTOMERS_TIME_ZONE = 'Asia/Baghdad';
 
 /** One page of the connection sessions, narrowed by the filters that are set. */
 export type SessionPageSource = (
@@ -17,6 +12,15 @@ export type SessionPageSource = (
   size: number,
   query: SessionQuery,
 ) => Promise<JsonValue | undefined>;
+
+/** The filter as request parameters: only those that are set. */
+export function sessionQuery(filter: SessionFilter): SessionQuery {
+  return {
+    ...(filter.username === '' ? {} : { username: filter.username }),
+    ...(filter.from === null ? {} : { from: filter.from }),
+    ...(filter.to === null ? {} : { to: filter.to }),
+  };
+}
 
 /** Pages of the connection sessions for one access token. */
 export function useSessionPages(accessToken: string): SessionPageSource {

@@ -1,4 +1,15 @@
 export { gbText, gigabytes } from './gigabytes';
 export { type LinkedAccount, type Profile, readAccounts, readProfile } from './profile';
+export {
+  CUSTOMERS_TIME_ZONE,
+  customersDay,
+  dayText,
+  NO_FILTER,
+  readSession,
+  type SessionFacts,
+  type SessionFilter,
+  sessionMatches,
+  startDay,
+} from './session-reading';
 export { SubscriptionDTO, type SubscriptionFields } from './subscription-dto';
 export { SubscriptionParseError } from './subscription-parse-error';

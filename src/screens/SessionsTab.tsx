@@ -13,18 +13,13 @@ import {
 } from 'react';
 import { type CustomItemComponentProps, Virtualizer, type VirtualizerHandle } from 'virtua';
 import { fixedText, type L, LOADING, useTranslator } from '../localization';
+import { dayText, type SessionFilter } from '../models';
 import { CenteredSpinner } from '../ui/CenteredSpinner';
 import { SvgIcon } from '../ui/SvgIcon';
 import { useInView } from '../ui/use-in-view';
 import type { HomeTabProps } from './home-tab';
 import { SessionCard } from './SessionCard';
-import {
-  dayText,
-  type FetchMoreOptions,
-  type SessionFilter,
-  type SessionListState,
-  useSessionList,
-} from './session-list';
+import { type FetchMoreOptions, type SessionListState, useSessionList } from './session-list';
 import { useTrafficIcons } from './traffic-icons';
 import { useControlsScrollAway } from './use-controls-scroll-away';
 import './sessions-tab.css';

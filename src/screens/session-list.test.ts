@@ -1,19 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { deferred } from '../../test/helpers/deferred';
 import { useSandbox } from '../../test/helpers/sandbox';
-import type { SessionPageSource } from '../data';
+import { type SessionPageSource, sessionQuery } from '../data';
 import { isJsonArray, isJsonObject, type JsonValue } from '../json';
-import {
-  AUTO_PAGE_LIMIT,
-  createSessionList,
-  dayText,
-  NO_FILTER,
-  PAGE_SIZE,
-  type SessionFilter,
-  type SessionListState,
-  sessionMatches,
-  sessionQuery,
-} from './session-list';
+import { dayText, NO_FILTER, type SessionFilter, sessionMatches } from '../models';
+import { AUTO_PAGE_LIMIT, createSessionList, PAGE_SIZE, type SessionListState } from './session-list';
 
 const sandbox = useSandbox();
 const SESSIONS = '/api/customers/me/sessions';
