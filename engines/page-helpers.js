@@ -46,7 +46,11 @@ const walk = {
         const hit = element
           .getRootNode()
           .elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-        return `${element.tagName} shown ${walk.shown(element)} at ${Math.round(box.top)} under ${hit?.tagName}.${hit?.className}`;
+        const untappable = [];
+        for (let node = element; node !== null; node = node.parentElement)
+          if (getComputedStyle(node).pointerEvents === 'none')
+            untappable.push(`${node.tagName}.${node.className}${node.style.pointerEvents ? '(own)' : ''}`);
+        return `${element.tagName} shown ${walk.shown(element)} at ${Math.round(box.top)} under ${hit?.tagName}.${hit?.className}${untappable.length > 0 ? `, no pointer events on ${untappable.join(' < ')}` : ''}`;
       })
       .join('; ');
   },
@@ -86,6 +90,24 @@ const walk = {
     return [...document.querySelectorAll('ion-toast')].some((toast) =>
       String(toast.message ?? '').includes(text),
     );
+  },
+  /** The numbers in shown text under `within` that are drawn across two lines, as "number in text". */
+  brokenNumbers(within) {
+    const broken = [];
+    for (const scope of document.querySelectorAll(within)) {
+      const texts = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
+      for (let node = texts.nextNode(); node !== null; node = texts.nextNode()) {
+        if (node.parentElement === null || !walk.shown(node.parentElement)) continue;
+        for (const number of node.data.matchAll(/\d+/g)) {
+          const range = document.createRange();
+          range.setStart(node, number.index);
+          range.setEnd(node, number.index + number[0].length);
+          const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.bottom)));
+          if (lines.size > 1) broken.push(`${number[0]} in "${node.data}"`);
+        }
+      }
+    }
+    return broken;
   },
   count(css) {
     return [...document.querySelectorAll(css)].filter((element) => walk.shown(element)).length;

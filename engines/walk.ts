@@ -81,6 +81,9 @@ export async function walk(driver: Driver, options: WalkOptions): Promise<void> 
   await homeShown();
   await settled();
   if (options.homeScreenshot) await driver.screenshot(options.homeScreenshot);
+  const broken = await driver.run<string[]>('return walk.brokenNumbers("ion-app");');
+  if (broken.length > 0)
+    throw new Error(`${driver.engine}: numbers broken across lines: ${broken.join('; ')}`);
 
   step('the five tabs');
   for (const index of [1, 2, 3, 4, 0]) await openTab(index);

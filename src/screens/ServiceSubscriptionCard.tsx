@@ -69,7 +69,11 @@ export const ServiceSubscriptionCard = memo(function ServiceSubscriptionCard({
       <div className="orvante-service-subscription-rows">
         {premiumRow(personOutline, l.t('username'), s.username)}
         {premiumRow(shapesOutline, l.t('Type'), s.serviceType)}
-        {premiumRow(calendarOutline, l.t('expiry_date'), s.expiryDate)}
+        {premiumRow(
+          calendarOutline,
+          l.t('expiry_date'),
+          <span className="orvante-service-subscription-row-date">{s.expiryDate}</span>,
+        )}
       </div>
       {stale && (
         <p className="orvante-service-subscription-stale" role="status">
@@ -92,7 +96,7 @@ export const ServiceSubscriptionCard = memo(function ServiceSubscriptionCard({
 });
 
 /** One labelled line: an icon, the label on three sevenths of the rest, the value on four, at the end. */
-export function premiumRow(icon: string, label: string, value: string): ReactNode {
+export function premiumRow(icon: string, label: string, value: ReactNode): ReactNode {
   return (
     <div className="orvante-service-subscription-row">
       <SvgIcon icon={icon} className="orvante-service-subscription-row-icon" />
