@@ -17,7 +17,10 @@ const RUNNING: RequestView<never> = { state: 'running' };
  * Each new `readAgainAt` runs the request again quietly: the view keeps what it shows until the answer,
  * and a failed quiet read keeps a value shown before.
  */
-export function useLatestRequest<T>(request: () => Promise<T>, readAgainAt = 0): RequestView<T> {
+export function useLatestRequest<T>(
+  request: (signal: AbortSignal) => Promise<T>,
+  readAgainAt = 0,
+): RequestView<T> {
   const [view, setView] = useState<RequestView<T>>(RUNNING);
   const requestRef = useRef(request);
   const started = useRef(false);
@@ -25,16 +28,22 @@ export function useLatestRequest<T>(request: () => Promise<T>, readAgainAt = 0):
   // biome-ignore lint/correctness/useExhaustiveDependencies: each new readAgainAt is a read of its own
   useEffect(() => {
     const gate = latestOnly();
+    const controller = new AbortController();
     const quiet = started.current;
     started.current = true;
     if (!quiet) setView(RUNNING);
-    void gate.run(requestRef.current, (outcome) =>
-      setView((shown) => {
-        if (outcome.ok) return { state: 'done', value: outcome.value };
-        return quiet && shown.state === 'done' ? shown : { state: 'failed', error: outcome.error };
-      }),
+    void gate.run(
+      () => requestRef.current(controller.signal),
+      (outcome) =>
+        setView((shown) => {
+          if (outcome.ok) return { state: 'done', value: outcome.value };
+          return quiet && shown.state === 'done' ? shown : { state: 'failed', error: outcome.error };
+        }),
     );
-    return () => gate.close();
+    return () => {
+      gate.close();
+      controller.abort();
+    };
   }, [readAgainAt]);
 
   return view;

@@ -1,8 +1,17 @@
+export {
+  type AllowanceOutlook,
+  type DayUsage,
+  USAGE_DAYS,
+  type UsageByDay,
+  usageByDay,
+  usageWindow,
+} from './daily-usage';
 export { gbText, gigabytes } from './gigabytes';
 export { type LinkedAccount, type Profile, readAccounts, readProfile } from './profile';
 export {
   CUSTOMERS_TIME_ZONE,
   customersDay,
+  customersDayOf,
   dayText,
   NO_FILTER,
   readSession,

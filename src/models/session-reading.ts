@@ -57,7 +57,12 @@ function parsedOrNull(text: string): ParsedDateTime | null {
  */
 export function startDay(session: JsonValue): string | null {
   const text = isJsonObject(session) ? presentMember(session, 'startTime') : undefined;
-  const parsed = typeof text === 'string' ? parsedOrNull(text) : null;
+  return typeof text === 'string' ? customersDayOf(text) : null;
+}
+
+/** The day of a date-time text as the server reads it (see `startDay`); null for one that does not parse. */
+export function customersDayOf(text: string): string | null {
+  const parsed = parsedOrNull(text);
   if (parsed === null) return null;
   if (!parsed.isUtc) return calendarDay(parsed.year, parsed.month, parsed.day);
   return customersDay(parsed.toDate());
