@@ -7,9 +7,9 @@ import react from '@vitejs/plugin-react';
 import browserslistToEsbuild from 'browserslist-to-esbuild';
 import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { COMPRESSED_FILES } from './server/compressed-files.ts';
 import { readConfig } from './src/config.ts';
 
-const COMPRESSIBLE = /\.(js|css|html|svg|json|webmanifest|txt)$/;
 const CRITICAL_CSS = ['src/ui/theme/brand.css', 'src/ui/theme/splash.css'];
 
 /** Puts the splash's styles into index.html, so its static markup paints before any file has loaded. */
@@ -201,7 +201,7 @@ function oneModulePerIcon(): Plugin {
   };
 }
 
-/** Writes a brotli and a gzip copy beside every text file of the build, and serves them in `vite preview`. */
+/** Writes a brotli and a gzip copy beside every text file of the build, for the app server to send. */
 function precompressed(): Plugin {
   let outDir = 'dist';
   return {
@@ -211,7 +211,9 @@ function precompressed(): Plugin {
     },
     async writeBundle() {
       if (!outDir) return;
-      const files = (await readdir(outDir, { recursive: true })).filter((file) => COMPRESSIBLE.test(file));
+      const files = (await readdir(outDir, { recursive: true })).filter((file) =>
+        COMPRESSED_FILES.test(file),
+      );
       await Promise.all(
         files.map(async (file) => {
           const content = await readFile(join(outDir, file));
@@ -226,52 +228,7 @@ function precompressed(): Plugin {
         }),
       );
     },
-    configurePreviewServer(server) {
-      const root = server.config.build.outDir;
-      server.middlewares.use(async (req, res, next) => {
-        const path = (req.url ?? '/').split('?')[0] ?? '/';
-        const file = path.endsWith('/') ? `${path}index.html` : path;
-        // Hashed files never change; the page and the service worker are asked for anew each time.
-        res.setHeader(
-          'Cache-Control',
-          file.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
-        );
-        if (!COMPRESSIBLE.test(file) || file.includes('..')) return next();
-        const accepted = String(req.headers['accept-encoding'] ?? '');
-        for (const [encoding, suffix] of [
-          ['br', '.br'],
-          ['gzip', '.gz'],
-        ] as const) {
-          if (!new RegExp(`\\b${encoding}\\b`).test(accepted)) continue;
-          try {
-            const body = await readFile(join(root, `${file}${suffix}`));
-            res.setHeader('Content-Encoding', encoding);
-            res.setHeader('Content-Type', _contentType(file));
-            res.setHeader('Content-Length', body.length);
-            res.setHeader('Vary', 'Accept-Encoding');
-            res.end(body);
-            return;
-          } catch {
-            // No precompressed copy: the plain file follows.
-          }
-        }
-        next();
-      });
-    },
   };
-}
-
-function _contentType(file: string): string {
-  const types: Record<string, string> = {
-    js: 'text/javascript; charset=utf-8',
-    css: 'text/css; charset=utf-8',
-    html: 'text/html; charset=utf-8',
-    svg: 'image/svg+xml',
-    json: 'application/json',
-    webmanifest: 'application/manifest+json',
-    txt: 'text/plain; charset=utf-8',
-  };
-  return types[file.slice(file.lastIndexOf('.') + 1)] ?? 'application/octet-stream';
 }
 
 /** A wrong server address stops the build with its reason, rather than an app that cannot start. */

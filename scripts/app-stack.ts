@@ -1,9 +1,9 @@
-// The whole stack on loopback, on free ports: a sandbox and the production build served compressed.
+// The whole stack on loopback, on free ports: a sandbox and the production build on the app server.
 import { createServer } from 'node:net';
 import { build } from 'vite';
 import { type Sandbox, type SandboxOptions, startSandbox } from '../sandbox/server';
+import { startAppServer } from '../server/app-server';
 import { readConfig } from '../src/config';
-import { startAppServer } from './app-server';
 
 export interface AppStack {
   appUrl: string;
@@ -20,7 +20,8 @@ export interface AppStackOptions {
   sameOrigin?: boolean;
 }
 
-function _freePort(host = '127.0.0.1'): Promise<number> {
+/** A port that nothing listens on now, for a server to take. */
+export function freePort(host = '127.0.0.1'): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);
@@ -33,7 +34,7 @@ function _freePort(host = '127.0.0.1'): Promise<number> {
 
 export async function startAppStack(options: AppStackOptions): Promise<AppStack> {
   const host = options.host ?? '127.0.0.1';
-  const appPort = await _freePort(host);
+  const appPort = await freePort(host);
   const appUrl = `http://${host}:${appPort}`;
   const sandbox = await startSandbox({ host, port: 0, appOrigins: [appUrl], ...options.sandbox });
 
@@ -43,9 +44,13 @@ export async function startAppStack(options: AppStackOptions): Promise<AppStack>
     outDir: options.outDir,
     host,
     port: appPort,
-    ...(options.sameOrigin
-      ? { relay: { apiOrigin: sandbox.url, portalOrigin: readConfig(process.env).portalOrigin } }
-      : {}),
+    appOrigin: appUrl,
+    extraHosts: [],
+    trustProxy: false,
+    apiOrigin: sandbox.url,
+    // The access log of every test would drown the test runner's report.
+    log: () => undefined,
+    ...(options.sameOrigin ? { relay: { portalOrigin: readConfig(process.env).portalOrigin } } : {}),
   });
 
   return {

@@ -36,10 +36,11 @@ export const devEnv = { ...env, API_ORIGIN: apiOrigin, PORTAL_ORIGIN: portalOrig
 /** Environment for the production build: with the relay, the app calls its own origin. */
 export const buildEnv = { ...devEnv, API_ORIGIN: relayed ? appOrigin : apiOrigin };
 
-/** Environment for the app server: where the relay sends /api/. */
+/** Environment for the app server: where the relay sends /api/, and the address it answers for. */
 export const serverEnv = {
   ...devEnv,
   API_RELAY: relayed ? 'on' : 'off',
+  APP_ORIGIN: appOrigin,
   APP_HOST: appHost,
   APP_PORT: String(appPort),
 };

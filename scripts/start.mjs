@@ -24,15 +24,9 @@ const build = spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], {
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 if (sandboxed) startChild('sandbox', process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], sandboxEnv);
-const server = startChild(
-  'app server',
-  process.execPath,
-  ['--import', 'tsx', 'scripts/serve.ts'],
-  serverEnv,
-  {
-    ipc: true,
-  },
-);
+const server = startChild('app server', process.execPath, ['--import', 'tsx', 'server/main.ts'], serverEnv, {
+  ipc: true,
+});
 
 server.once('message', () =>
   console.log(`

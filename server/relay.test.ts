@@ -1,17 +1,20 @@
-import { spawnSync } from 'node:child_process';
 import { createServer, type IncomingMessage, type RequestListener, request as rawRequest } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { type AddressInfo, connect } from 'node:net';
 import { Readable } from 'node:stream';
+import Fastify from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { redactAuthorization } from '../sandbox/faults/request-log';
+import { useAppServer } from '../test/helpers/app-server';
 import { header, PORTAL_ORIGIN, useSandbox } from '../test/helpers/sandbox';
-import { createApiRelay, isRelayed, type RelayOptions } from './api-relay';
+import { addApiRelay, isRelayed, type RelayOptions } from './relay';
 
 const NATIVE_USER_AGENT =
   'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/144.0.0.0 Safari/537.36';
 const MAX_BODY = 4096;
 // Long enough for a sign-in (its password hash) on a busy machine, short enough for the hang test.
 const TIMEOUT_MS = 2000;
+// How long a request may take to arrive whole; the server's own is 10 s.
+const BODY_TIMEOUT_MS = 1000;
 
 interface Listening {
   url: string;
@@ -32,20 +35,25 @@ async function listen(handler: RequestListener): Promise<Listening> {
   };
 }
 
-/** A relay on a loopback port, with its log lines kept. */
-function useRelay(options: () => Omit<RelayOptions, 'portalOrigin'>) {
-  const state = { url: '', log: [] as string[] };
-  let server: Listening | undefined;
-  beforeEach(async () => {
-    state.log = [];
-    const log = (line: string) => state.log.push(line);
-    server = await listen(
-      createApiRelay({ portalOrigin: PORTAL_ORIGIN, maxBodyBytes: MAX_BODY, log, ...options() }),
-    );
-    state.url = server.url;
+/** The app server relaying to `apiOrigin`, with the relay's failures among its log lines. */
+function useRelay(options: () => Pick<RelayOptions, 'apiOrigin' | 'timeoutMs'>) {
+  const server = useAppServer(() => {
+    const { apiOrigin, timeoutMs } = options();
+    return {
+      apiOrigin,
+      relay: { portalOrigin: PORTAL_ORIGIN, maxBodyBytes: MAX_BODY, timeoutMs },
+      requestTimeoutMs: BODY_TIMEOUT_MS,
+    };
   });
-  afterEach(() => server?.close());
-  return state;
+  return {
+    get url() {
+      return server.url;
+    },
+    /** The relay's lines, without the access log's. */
+    get log() {
+      return server.log.filter((line) => line.startsWith('relay: '));
+    },
+  };
 }
 
 async function signInThrough(relayUrl: string): Promise<string> {
@@ -150,6 +158,49 @@ describe('the relay in front of the sandbox', () => {
     expect(relay.log[0]).not.toContain('xxxx');
   });
 
+  it('marks every answer as not to be stored, a success or a failure', async () => {
+    const token = await signInThrough(relay.url);
+    await sandbox.fault({ method: 'GET', path: '/api/customers/me/accounts', status: 503, message: 'Down' });
+    const answers = await Promise.all(
+      ['/api/customers/me', '/api/customers/me/accounts', '/api/nowhere'].map((path) =>
+        fetch(`${relay.url}${path}`, { headers: { Authorization: `Bearer ${token}` } }),
+      ),
+    );
+    expect(answers.map((answer) => [answer.status, answer.headers.get('cache-control')])).toEqual([
+      [200, 'no-store'],
+      [503, 'no-store'],
+      [404, 'no-store'],
+    ]);
+  });
+
+  it('closes a request whose body does not arrive in time, and relays nothing', async () => {
+    const socket = connect(Number(new URL(relay.url).port), '127.0.0.1');
+    socket.write(
+      'POST /api/auth/login HTTP/1.1\r\nHost: ' +
+        new URL(relay.url).host +
+        '\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"username":',
+    );
+    const answer = await new Promise<string>((resolve) => {
+      let text = '';
+      socket.on('data', (chunk) => {
+        text += chunk.toString();
+      });
+      socket.on('close', () => resolve(text));
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+    expect((await sandbox.requests()).filter((entry) => entry.path.startsWith('/api/'))).toEqual([]);
+  });
+
+  it('logs a client that goes away as such, and stops the request to the server', async () => {
+    await sandbox.fault({ method: 'GET', path: '/api/customers/me', hang: true });
+    const leaving = new AbortController();
+    const asked = fetch(`${relay.url}/api/customers/me`, { signal: leaving.signal });
+    await expect.poll(async () => (await sandbox.requests()).length).toBe(1);
+    leaving.abort();
+    await expect(asked).rejects.toThrow();
+    await expect.poll(() => relay.log).toEqual(['relay: GET /api/customers/me (the client went away)']);
+  });
+
   it.each(['/api/../__sandbox/requests', '/api/%2e%2e/__sandbox/requests'])(
     'keeps %s inside /api/',
     async (path) => {
@@ -185,8 +236,8 @@ describe('the relay in front of a server that refuses', () => {
   });
 });
 
-// The sandbox never redirects: a small server of our own does.
-describe('the relay in front of a server that redirects', () => {
+// The sandbox never redirects nor answers another origin's CORS: a small server of our own does.
+describe('the relay in front of a server of our own', () => {
   const elsewhere = { hits: 0, url: '' };
   let upstream: Listening | undefined;
   let other: Listening | undefined;
@@ -200,6 +251,19 @@ describe('the relay in front of a server that redirects', () => {
     upstream = await listen((request, response) => {
       if (request.url === '/api/moved') {
         response.writeHead(302, { Location: `${elsewhere.url}/api/customers/me` }).end();
+        return;
+      }
+      if (request.url === '/api/portal-cors') {
+        response
+          .writeHead(200, {
+            'Content-Type': 'application/json',
+            'Cache-Control': 'public, max-age=600',
+            'Access-Control-Allow-Origin': PORTAL_ORIGIN,
+            'Access-Control-Allow-Credentials': 'true',
+            'Access-Control-Expose-Headers': 'Set-Cookie',
+            'X-Request-Id': 'r-1',
+          })
+          .end('{}');
         return;
       }
       response.writeHead(404).end();
@@ -219,6 +283,14 @@ describe('the relay in front of a server that redirects', () => {
     expect(response.status).toBe(302);
     expect(response.headers.get('location')).toBe(`${elsewhere.url}/api/customers/me`);
     expect(elsewhere.hits).toBe(0);
+  });
+
+  it('keeps the server’s CORS answers and caching to itself, and passes its other headers', async () => {
+    const response = await fetch(`${relay.url}/api/portal-cors`);
+    expect(response.status).toBe(200);
+    expect([...response.headers.keys()].filter((name) => name.startsWith('access-control-'))).toEqual([]);
+    expect(response.headers.get('cache-control')).toBe('no-store');
+    expect(response.headers.get('x-request-id')).toBe('r-1');
   });
 });
 
@@ -243,18 +315,6 @@ describe('a wrong API_ORIGIN', () => {
     ['a path', 'https://api.orvante.example/api', /must be an origin/],
     ['another scheme', 'ftp://api.orvante.example', /must be an origin/],
   ])('is refused: %s', (_name, apiOrigin, reason) => {
-    expect(() => createApiRelay({ apiOrigin, portalOrigin: PORTAL_ORIGIN })).toThrow(reason);
-  });
-
-  it('stops the app server at start with its reason', () => {
-    const run = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/serve.ts'], {
-      env: { ...process.env, API_ORIGIN: 'http://api.orvante.example', APP_PORT: '0' },
-      encoding: 'utf8',
-      timeout: 15_000,
-    });
-    expect(run.status).toBe(1);
-    expect(run.stderr.trim()).toBe(
-      'app server: API_ORIGIN must use https (plain http is allowed only for loopback hosts); got "http://api.orvante.example"',
-    );
+    expect(() => addApiRelay(Fastify(), { apiOrigin, portalOrigin: PORTAL_ORIGIN })).toThrow(reason);
   });
 });
