@@ -11,15 +11,25 @@ const walk = {
   name(element) {
     return (element.getAttribute('aria-label') ?? element.textContent ?? '').replace(/\s+/g, ' ').trim();
   },
-  /** Whether a tap at the element's middle reaches it, not a page or sheet above it. */
+  /**
+   * Whether a tap at the element's middle reaches it, not a page or sheet above it; scrolled into view when
+   * something else is there. A box above it that takes no taps for now (a list while it scrolls) is waited
+   * out, not scrolled again, which would keep it scrolling.
+   */
   onTop(element) {
-    element.scrollIntoView({ block: 'center' });
+    if (walk.hits(element)) return true;
+    const hit = walk.hitAt(element);
+    if (hit === null || !hit.contains(element)) element.scrollIntoView({ block: 'center' });
     return walk.hits(element);
+  },
+  /** What a tap at the element's middle meets now. */
+  hitAt(element) {
+    const box = element.getBoundingClientRect();
+    return element.getRootNode().elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
   },
   /** Whether the element, or one inside it, is what a tap at its middle meets now. */
   hits(element) {
-    const box = element.getBoundingClientRect();
-    const hit = element.getRootNode().elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    const hit = walk.hitAt(element);
     return hit !== null && (element === hit || element.contains(hit));
   },
   /**
@@ -62,7 +72,7 @@ const walk = {
     await walk.settled();
     const element = walk.find(query);
     if (element === null) return null;
-    // The scroll that brought it into view lands on a whole pixel a frame later in some engines.
+    // A scroll that brought it into view lands on a whole pixel a frame later in some engines.
     await walk.frames(2);
     const before = element.getBoundingClientRect();
     await walk.frames(2);
