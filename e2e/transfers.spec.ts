@@ -4,6 +4,9 @@ import { expect, LANGUAGES, type Language, openTab, type SandboxControl, signIn,
 const PATH = '/api/customers/me/transactions';
 const GREEN = 'rgb(56, 161, 105)';
 const RED = 'rgb(229, 62, 62)';
+/** The amounts' text: a shade of each hue that reads at 4.5:1 on the light card. */
+const GREEN_TEXT = 'rgb(45, 131, 85)';
+const RED_TEXT = 'rgb(226, 37, 37)';
 
 const TEXTS = {
   ar: {
@@ -95,13 +98,20 @@ for (const language of LANGUAGES) {
     for (const [index, credit] of [true, false, false, false].entries()) {
       const card = cards(panel).nth(index);
       const color = credit ? GREEN : RED;
-      await expect(card.locator('.orvante-transfers-card-amount')).toHaveCSS('color', color);
+      await expect(card.locator('.orvante-transfers-card-amount')).toHaveCSS(
+        'color',
+        credit ? GREEN_TEXT : RED_TEXT,
+      );
       await expect(card.locator('.orvante-transfers-card-direction')).toHaveCSS('color', color);
       await expect(card.locator('.orvante-transfers-card-direction')).toHaveCSS(
         'background-color',
         credit ? 'rgba(56, 161, 105, 0.15)' : 'rgba(229, 62, 62, 0.15)',
       );
       await expect(card.locator('.orvante-transfers-card-age')).toHaveText('3 hours ago');
+      // The direction in words, not only by colour and arrow.
+      await expect(summary(card)).toHaveAccessibleName(
+        `#1 10 IQD 3 hours ago ${credit ? texts.credit : texts.debit}`,
+      );
       await summary(card).tap();
       await expect(card.locator('.orvante-transfers-card-detail dd').first()).toHaveText(
         credit ? texts.credit : texts.debit,

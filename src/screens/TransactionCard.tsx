@@ -15,6 +15,9 @@ export function TransactionCard({ transaction, l }: { transaction: JsonObject; l
   const detailsId = useId();
   const facts = readTransaction(transaction);
   const color = facts.credit ? colors.online : colors.offline;
+  const textColor = facts.credit ? colors.onlineText : colors.offlineText;
+  // Said in words as well as by colour and arrow: the arrow is read out as the direction.
+  const direction = l.t(facts.credit ? 'credit' : 'debit');
 
   return (
     <li className="orvante-brand-card orvante-transfers-card">
@@ -27,7 +30,7 @@ export function TransactionCard({ transaction, l }: { transaction: JsonObject; l
       >
         <span className="orvante-transfers-card-text">
           <bdi className="orvante-transfers-card-title">{`#${_shown(facts.trxNo)}`}</bdi>
-          <bdi className="orvante-transfers-card-amount" style={{ color }}>
+          <bdi className="orvante-transfers-card-amount" style={{ color: textColor }}>
             {`${_shown(facts.amount)} ${_shown(facts.currency)}`}
           </bdi>
           <bdi className="orvante-transfers-card-age">
@@ -38,12 +41,12 @@ export function TransactionCard({ transaction, l }: { transaction: JsonObject; l
           className={`orvante-transfers-card-direction orvante-transfers-card-${facts.credit ? 'credit' : 'debit'}`}
           style={{ color }}
         >
-          <SvgIcon icon={facts.credit ? arrowDown : arrowUp} />
+          <SvgIcon icon={facts.credit ? arrowDown : arrowUp} label={direction} />
         </span>
       </button>
       {expanded && (
         <dl id={detailsId} className="orvante-transfers-card-details">
-          {_detailRow(l.t('transaction_type'), l.t(facts.credit ? 'credit' : 'debit'))}
+          {_detailRow(l.t('transaction_type'), direction)}
           {_detailRow(l.t('date_time'), facts.date === null ? MISSING : formatDate(facts.date))}
           {_detailRow(l.t('description'), facts.description ?? MISSING)}
           {_detailRow(l.t('external_ref'), facts.externalRef ?? MISSING)}
