@@ -9,6 +9,8 @@ interface Seen {
   url: string;
   authorization: string | undefined;
   cookie: string | undefined;
+  userAgent: string | undefined;
+  origin: string | undefined;
   body: string;
 }
 
@@ -37,6 +39,8 @@ beforeAll(async () => {
       url: `other${request.url}`,
       authorization: request.headers.authorization,
       cookie: request.headers.cookie,
+      userAgent: request.headers['user-agent'],
+      origin: request.headers.origin,
       body: '',
     });
     response.end('other');
@@ -48,6 +52,8 @@ beforeAll(async () => {
       url: url.pathname + url.search,
       authorization: request.headers.authorization,
       cookie: request.headers.cookie,
+      userAgent: request.headers['user-agent'],
+      origin: request.headers.origin,
       body,
     });
     const hops = Number(url.searchParams.get('hops') ?? 0);
@@ -182,5 +188,36 @@ describe('fetch transport (manual redirects)', () => {
     await expect(
       transport.send({ method: 'GET', url: 'not an address', headers: [] }),
     ).rejects.toBeInstanceOf(TypeError);
+  });
+});
+
+describe('fetch transport (browser)', () => {
+  const browser = createFetchTransport({ redirects: 'browser' });
+  const portal: [string, string][] = [
+    ['Origin', 'https://portal.example'],
+    ['Referer', 'https://portal.example/'],
+    ['user-agent', 'Portal/1.0'],
+  ];
+
+  it("leaves the page's own headers to the browser and sends the rest", async () => {
+    seen.length = 0;
+    const response = await browser.send({
+      method: 'GET',
+      url: `${main.origin}/plain`,
+      headers: [...portal, ...auth],
+    });
+    expect(response.status).toBe(200);
+    expect(seen).toEqual([
+      expect.objectContaining({ url: '/plain', authorization: 'Bearer t0k3n', origin: undefined }),
+    ]);
+    expect(seen[0]?.userAgent).not.toBe('Portal/1.0');
+  });
+
+  it('sends them where the runtime owns no page', async () => {
+    seen.length = 0;
+    await transport.send({ method: 'GET', url: `${main.origin}/plain`, headers: portal });
+    expect(seen).toEqual([
+      expect.objectContaining({ origin: 'https://portal.example', userAgent: 'Portal/1.0' }),
+    ]);
   });
 });

@@ -17,10 +17,23 @@ export interface FetchTransportOptions extends Partial<TransportBounds> {
   readonly redirects: 'manual' | 'browser';
 }
 
+/**
+ * Headers that belong to the page in a browser. Most browsers drop them silently, but some let a page set
+ * User-Agent, which makes every cross-origin call a preflight that the server may refuse.
+ */
+const PAGE_HEADERS = new Set(['origin', 'referer', 'user-agent']);
+
 export function createFetchTransport(options: FetchTransportOptions): Transport {
   const bounds = { ...DEFAULT_BOUNDS, ...options };
   if (options.redirects === 'browser') {
-    return { send: (request) => _fetchOnce(request, bounds, 'follow') };
+    return {
+      send: (request) =>
+        _fetchOnce(
+          { ...request, headers: request.headers.filter(([name]) => !PAGE_HEADERS.has(name.toLowerCase())) },
+          bounds,
+          'follow',
+        ),
+    };
   }
   return {
     send: (request) =>
