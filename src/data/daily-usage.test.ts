@@ -3,7 +3,7 @@ import { useSandbox } from '../../test/helpers/sandbox';
 import { ApiException } from '../api-client';
 import { isJsonObject, type JsonValue, presentMember } from '../json';
 import { readSession, startDay, usageWindow } from '../models';
-import { fetchMatchingSessions, fetchUsageByDay, MAX_USAGE_PAGES, USAGE_PAGE_SIZE } from './daily-usage';
+import { fetchMatchingSessions, fetchUsageSessions, MAX_USAGE_PAGES, USAGE_PAGE_SIZE } from './daily-usage';
 import type { SessionPageSource } from './sessions';
 
 const sandbox = useSandbox();
@@ -137,25 +137,22 @@ describe('fetchMatchingSessions', () => {
   });
 });
 
-describe('fetchUsageByDay', () => {
+describe('fetchUsageSessions', () => {
   it.each([false, true])(
-    'adds up the sessions of the name alone (server ignores filters: %s)',
+    'finds the sessions of the name alone (server ignores filters: %s)',
     async (ignores) => {
       if (ignores) await sandbox.fault(IGNORES_FILTERS);
-      const record = await customer.getSubscriptionDetails(70001, token);
-      const usage = await fetchUsageByDay(source, record, today, new AbortController().signal);
-      const wanted = expected(record.username);
-      const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
-      expect(usage.days).toHaveLength(30);
-      expect(usage.days[29]?.day).toBe(today);
-      expect(sum(usage.days.map((day) => day.downloadGB))).toBeCloseTo(
-        sum(wanted.map((session) => readSession(session).downloadMb / 1024)),
-        9,
-      );
-      expect(sum(usage.days.map((day) => day.uploadGB))).toBeCloseTo(
-        sum(wanted.map((session) => readSession(session).uploadMb / 1024)),
-        9,
-      );
+      // "ahmed.h" is a part of two names; the usage of one is not that of the other.
+      const [hasani, partOfTwo] = await Promise.all([
+        fetchUsageSessions(source, 'ahmed.hasani', today, new AbortController().signal),
+        fetchMatchingSessions(
+          source,
+          { username: 'ahmed.h', ...usageWindow(today) },
+          new AbortController().signal,
+        ),
+      ]);
+      expect(hasani.map(idOf)).toEqual(expected('ahmed.hasani').map(idOf));
+      expect(partOfTwo.length).toBeGreaterThan(hasani.length);
     },
   );
 });

@@ -1,18 +1,7 @@
 import type { JsonValue } from '../json';
 import { isJsonObject, presentMember } from '../json';
-import {
-  customersDay,
-  readSession,
-  type SessionFilter,
-  type SubscriptionDTO,
-  sessionMatches,
-  startDay,
-  type UsageByDay,
-  usageByDay,
-  usageWindow,
-} from '../models';
-import { type SessionPageSource, sessionQuery, useSessionPages } from './sessions';
-import { type RequestView, useLatestRequest } from './use-latest-request';
+import { readSession, type SessionFilter, sessionMatches, startDay, usageWindow } from '../models';
+import { type SessionPageSource, sessionQuery } from './sessions';
 
 /** Sessions per request: the largest page the server gives. */
 export const USAGE_PAGE_SIZE = 100;
@@ -48,23 +37,15 @@ export async function fetchMatchingSessions(
   return matching;
 }
 
-/** The traffic by day of one subscription's user name over the window that ends `today` (YYYY-MM-DD). */
-export async function fetchUsageByDay(
+/** The sessions of one user name that started within the window ending `today` (YYYY-MM-DD). */
+export async function fetchUsageSessions(
   source: SessionPageSource,
-  record: SubscriptionDTO,
+  username: string,
   today: string,
   signal: AbortSignal,
-): Promise<UsageByDay> {
-  const filter = { username: record.username, ...usageWindow(today) };
-  const sessions = await fetchMatchingSessions(source, filter, signal);
+): Promise<JsonValue[]> {
+  const sessions = await fetchMatchingSessions(source, { username, ...usageWindow(today) }, signal);
   // The filter takes a part of the name; the usage is of this name alone.
-  const own = record.username.toLowerCase();
-  const ofName = sessions.filter((session) => readSession(session).username?.toLowerCase() === own);
-  return usageByDay(ofName, today, record);
-}
-
-/** The usage by day of `record`, loaded at each creation of the calling view, up to the customers' today. */
-export function useUsageByDay(accessToken: string, record: SubscriptionDTO): RequestView<UsageByDay> {
-  const source = useSessionPages(accessToken);
-  return useLatestRequest((signal) => fetchUsageByDay(source, record, customersDay(new Date()), signal));
+  const own = username.toLowerCase();
+  return sessions.filter((session) => readSession(session).username?.toLowerCase() === own);
 }

@@ -10,6 +10,7 @@ export {
   useAccountDataLoader,
 } from './account';
 export { type AccountChanges, accountChanges, useAccountChanges } from './account-changes';
+export { fetchUsageSessions } from './daily-usage';
 export { type LatestOnly, latestOnly, type Outcome } from './latest-only';
 export {
   fetchServiceSubscriptions,

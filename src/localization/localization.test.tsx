@@ -11,10 +11,10 @@ describe('translation table', () => {
   const ar = translations.ar;
   const en = translations.en;
 
-  it('holds exactly two languages, 99 Arabic and 98 English keys', () => {
+  it('holds exactly two languages, 114 Arabic and 113 English keys', () => {
     expect(Object.keys(translations).sort()).toEqual(['ar', 'en']);
-    expect(Object.keys(ar)).toHaveLength(99);
-    expect(Object.keys(en)).toHaveLength(98);
+    expect(Object.keys(ar)).toHaveLength(114);
+    expect(Object.keys(en)).toHaveLength(113);
   });
 
   it('has every Arabic key in English except "Type"', () => {

@@ -104,6 +104,24 @@ export const translations = {
     // The charge's details sheet.
     balance_after_charge: 'الرصيد بعد الشحن',
     balance_not_enough: 'رصيدك غير كافٍ لهذه الخدمة',
+    // The daily usage of the subscription details page.
+    daily_usage: 'الاستهلاك اليومي',
+    usage_no_sessions: 'لا توجد جلسات في آخر 30 يومًا',
+    usage_load_failed: 'تعذّر تحميل الاستهلاك اليومي',
+    try_again: 'إعادة المحاولة',
+    usage_day: 'اليوم',
+    usage_top_day: 'اليوم الأعلى استهلاكًا',
+    usage_average: 'المعدل اليومي',
+    usage_lasts_until: 'بهذا المعدل تكفي باقتك حتى {date}',
+    usage_lasts_past_expiry: 'بهذا المعدل تكفي باقتك إلى ما بعد تاريخ الانتهاء',
+    usage_used_up: 'استهلكت باقتك بالكامل',
+    // Renewal reminders.
+    renewal_reminders: 'تذكير قبل انتهاء الاشتراك',
+    renewal_reminders_refused:
+      'لم يُسمح للتطبيق بالإشعارات، لذا لا يمكن التذكير. يمكنك السماح بها من إعدادات الهاتف.',
+    renewal_reminder_title: 'اقتراب انتهاء الاشتراك',
+    renewal_reminder_in_3_days: 'ينتهي اشتراك {service} بعد 3 أيام، في {date}',
+    renewal_reminder_tomorrow: 'ينتهي اشتراك {service} غدًا، في {date}',
   },
   en: {
     download_speed: 'Download Speed',
@@ -205,6 +223,24 @@ export const translations = {
     // The charge's details sheet.
     balance_after_charge: 'Balance after the charge',
     balance_not_enough: 'Your balance is not enough for this service',
+    // The daily usage of the subscription details page.
+    daily_usage: 'Daily usage',
+    usage_no_sessions: 'No sessions in the last 30 days',
+    usage_load_failed: 'The daily usage could not be loaded',
+    try_again: 'Try again',
+    usage_day: 'Day',
+    usage_top_day: 'Day of most traffic',
+    usage_average: 'Average per day',
+    usage_lasts_until: 'At this rate your allowance lasts until {date}',
+    usage_lasts_past_expiry: 'At this rate your allowance lasts past the expiry date',
+    usage_used_up: 'Your allowance is used up',
+    // Renewal reminders.
+    renewal_reminders: 'Remind me before a subscription expires',
+    renewal_reminders_refused:
+      "Notifications are not allowed for the app, so no reminder can be shown. You can allow them in the phone's settings.",
+    renewal_reminder_title: 'Subscription expiring soon',
+    renewal_reminder_in_3_days: 'Your {service} subscription expires in 3 days, on {date}',
+    renewal_reminder_tomorrow: 'Your {service} subscription expires tomorrow, {date}',
   },
 } as const satisfies Readonly<Record<string, Readonly<Record<string, string>>>>;
 

@@ -18,6 +18,7 @@ import { showSnack } from '../ui/show-snack';
 import { STALE_FIGURES } from './extension-request';
 import { InfoRow, SectionCard } from './SubscriptionSection';
 import { UsageProgressRow } from './UsageProgressRow';
+import { DailyUsageSection } from './usage/DailyUsageSection';
 import { useExtensionRequest } from './use-extension-request';
 import './subscription-details-screen.css';
 
@@ -174,6 +175,8 @@ export function SubscriptionDetailsScreen({ record, accessToken }: SubscriptionD
               <p className="orvante-subscription-details-no-types">{l.t('no_service_types')}</p>
             </div>
           </SectionCard>
+
+          <DailyUsageSection record={s} accessToken={accessToken} />
         </div>
       </IonContent>
     </IonPage>
