@@ -1,4 +1,5 @@
 import { IonPopover } from '@ionic/react';
+import { moveFocusTo } from '../ui/focus';
 import { IonItem } from '../ui/ionic/IonItem';
 import { IonLabel } from '../ui/ionic/IonLabel';
 import { IonList } from '../ui/ionic/IonList';
@@ -22,6 +23,8 @@ export function LanguageMenu({ event, label, onDismiss, onPick }: LanguageMenuPr
     <IonPopover
       isOpen={event !== null}
       event={event ?? undefined}
+      // Focus goes to the first entry, as in any menu; the toolkit gives it back to the opening button.
+      onDidPresent={(presented) => void moveFocusTo(presented.target as HTMLElement, 'ion-item')}
       onDidDismiss={onDismiss}
       className="orvante-home-language-menu"
       // The popover marks itself modal; a modal needs the role and name of a dialog.

@@ -121,7 +121,9 @@ export function LoginScreen({ setLang }: LoginScreenProps) {
               <button
                 type="button"
                 className="orvante-login-submit"
-                disabled={status.loading}
+                // Not `disabled`: a disabled button loses focus, which would fall to the page. The guard
+                // above ignores a tap while signing in.
+                aria-disabled={status.loading}
                 aria-label={loginLabel}
                 aria-busy={status.loading}
                 onClick={() => void signIn()}

@@ -4,6 +4,7 @@ import { type ReactNode, useContext } from 'react';
 import type { JsonObject } from '../json';
 import { useTranslator } from '../localization';
 import type { SubscriptionDTO } from '../models';
+import { moveFocusTo } from '../ui/focus';
 import { SvgIcon } from '../ui/SvgIcon';
 import { HomeAccount } from './home-tab';
 import { chargeOutcome, serviceTypeView } from './service-type-view';
@@ -43,6 +44,9 @@ export function ServiceTypeDetailsSheet({
       initialBreakpoint={1}
       handle
       aria-label={shown.name}
+      onDidPresent={(event) =>
+        void moveFocusTo(event.target as HTMLElement, '.orvante-service-type-details-name')
+      }
       onDidDismiss={onDidDismiss}
     >
       <div className="orvante-service-type-details-body">

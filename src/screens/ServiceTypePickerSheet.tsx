@@ -9,6 +9,7 @@ import {
 import type { ReactNode } from 'react';
 import type { JsonObject } from '../json';
 import { type L, useTranslator } from '../localization';
+import { moveFocusTo } from '../ui/focus';
 import { SvgIcon } from '../ui/SvgIcon';
 import { serviceTypeView } from './service-type-view';
 import './service-type-sheets.css';
@@ -36,6 +37,7 @@ export function ServiceTypePickerSheet({ isOpen, types, onPick, onDidDismiss }: 
       handle
       expandToScroll={false}
       aria-label={l.t('select_service_type')}
+      onDidPresent={(event) => void moveFocusTo(event.target as HTMLElement, '.orvante-service-type-title')}
       onDidDismiss={onDidDismiss}
     >
       <IonHeader className="orvante-service-type-header ion-no-border">

@@ -70,6 +70,7 @@ export function SessionsTab({ accessToken }: HomeTabProps) {
   const tab = useRef<HTMLDivElement>(null);
   const controls = useRef<HTMLDivElement>(null);
   const listBox = useRef<HTMLDivElement>(null);
+  const total = useRef<HTMLParagraphElement>(null);
   const { scrollAway, controlsHeight } = useControlsScrollAway(tab, controls);
   // What scrolls: the list below the controls, or the whole tab when they scroll away with it.
   const scroller = scrollAway ? tab : listBox;
@@ -159,8 +160,8 @@ export function SessionsTab({ accessToken }: HomeTabProps) {
 
   const submit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    // Hides the keyboard on a phone.
-    (document.activeElement as HTMLElement | null)?.blur();
+    // Hides the keyboard on a phone; focus goes to the count, which the search changes, not to the page.
+    total.current?.focus({ preventScroll: true });
     restart({});
   };
 
@@ -194,7 +195,7 @@ export function SessionsTab({ accessToken }: HomeTabProps) {
           {_dateButton(FROM_DATE, fromDate, () => setPicking('from'))}
           {_dateButton(TO_DATE, toDate, () => setPicking('to'))}
         </div>
-        <p className="orvante-sessions-total">
+        <p ref={total} className="orvante-sessions-total" tabIndex={-1}>
           <bdi>{_countText(state, l)}</bdi>
         </p>
       </div>

@@ -79,7 +79,10 @@ export function SubscriptionDetailsScreen({ record, accessToken }: SubscriptionD
             </IonButton>
           </IonButtons>
           <IonTitle>
-            <bdi>{s.serviceName}</bdi>
+            {/* The page's heading, which focus moves to; a name that mixes scripts reads in its own direction. */}
+            <h1 className="orvante-subscription-details-title" dir="auto">
+              {s.serviceName}
+            </h1>
           </IonTitle>
         </IonToolbar>
       </IonHeader>

@@ -15,6 +15,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { type BackButtonPlugin, backHeld, followBackButton } from './back-button';
+import { focusedControl, moveFocusTo, refocus } from './focus';
 import { IonNav } from './ionic/IonNav';
 import { followOverlayHistory } from './overlay-history';
 
@@ -143,23 +144,9 @@ async function _indexOf(nav: HTMLIonNavElement, view: unknown): Promise<number> 
   return -1;
 }
 
-const HEADING_WAIT_FRAMES = 30;
-
-/**
- * Moves focus to the heading of the page now on top, so that a screen reader continues on the new
- * screen. The page draws its content a frame or so after the stack has shown it.
- */
+/** Moves focus to the heading of the page now on top, so that a screen reader continues on the new screen. */
 async function _focusHeading(nav: HTMLIonNavElement): Promise<void> {
-  const page = (await nav.getActive())?.element;
-  for (let frame = 0; page && frame < HEADING_WAIT_FRAMES; frame += 1) {
-    const heading = page.querySelector<HTMLElement>('h1');
-    if (heading) {
-      if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
-      heading.focus({ preventScroll: true });
-      return;
-    }
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-  }
+  await moveFocusTo((await nav.getActive())?.element, 'h1');
 }
 
 // Each pushed page has a history entry of its own, marked with its depth, so that the browser's back and
@@ -179,6 +166,8 @@ interface PageStackNavigation extends Navigation {
 function _navigation(element: () => HTMLIonNavElement, root: View): PageStackNavigation {
   /** Pages pushed over the root. */
   let depth = 0;
+  /** For each pushed page, the control that had focus when it was pushed: back returns focus to it. */
+  const openers: (HTMLElement | null)[] = [];
   let historyPopped: (() => void) | undefined;
   /** Each page put on the stack, by the component ion-nav knows it by. */
   const views = new WeakMap<object, View>([[root.component, root]]);
@@ -201,13 +190,15 @@ function _navigation(element: () => HTMLIonNavElement, root: View): PageStackNav
     const nav = element();
     await nav.pop();
     depth = Math.max(0, depth - 1);
-    await _focusHeading(nav);
+    if (!refocus(openers.pop())) await _focusHeading(nav);
   };
 
   return {
     async push(page) {
       const nav = element();
+      const opener = focusedControl();
       await show(page, (component) => nav.push(component));
+      openers.push(opener);
       depth += 1;
       history.pushState({ [DEPTH]: depth }, '');
       await _focusHeading(nav);
@@ -223,6 +214,7 @@ function _navigation(element: () => HTMLIonNavElement, root: View): PageStackNav
       const nav = element();
       await show(page, (component) => nav.setRoot(component, undefined, { animated: false }));
       depth = 0;
+      openers.length = 0;
       await _focusHeading(nav);
     },
     async pop() {
