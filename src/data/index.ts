@@ -12,6 +12,7 @@ export {
 export { type AccountChanges, accountChanges, useAccountChanges } from './account-changes';
 export { fetchUsageSessions } from './daily-usage';
 export { type LatestOnly, latestOnly, type Outcome } from './latest-only';
+export { RENEWAL_REMINDERS_KEY, type RenewalReminders } from './renewal-reminders';
 export {
   fetchServiceSubscriptions,
   subscriptionRecords,

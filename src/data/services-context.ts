@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { AuthService, CustomerService, ServiceActionsService } from '../api-client';
 import type { AccountChanges } from './account-changes';
+import type { RenewalReminders } from './renewal-reminders';
 
 /** The server's services as the screens use them, made once for the app. */
 export interface DataServices {
@@ -9,7 +10,9 @@ export interface DataServices {
   readonly actions: ServiceActionsService;
   /** Told by the charge and the extension when money has moved. */
   readonly accountChanges: AccountChanges;
-  /** Ends the stored sign-in on this device. */
+  /** The phone's reminders before a subscription expires. */
+  readonly reminders: RenewalReminders;
+  /** Ends the stored sign-in on this device, and cancels the reminders. */
   signOut(): Promise<void>;
 }
 

@@ -9,6 +9,14 @@ export {
 export { gbText, gigabytes } from './gigabytes';
 export { type LinkedAccount, type Profile, readAccounts, readProfile } from './profile';
 export {
+  REMINDER_HOUR,
+  type ReminderChanges,
+  type ReminderEvent,
+  type ReminderTexts,
+  type RenewalNotice,
+  reminderChanges,
+} from './renewal-reminders';
+export {
   CUSTOMERS_TIME_ZONE,
   customersDay,
   customersDayOf,

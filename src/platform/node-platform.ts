@@ -1,5 +1,6 @@
 import { createFetchTransport } from './fetch-transport';
 import { createMemorySecureStore, createMemoryStore } from './key-value-store';
+import { createMemoryNotices } from './local-notices';
 import { createMemoryLog } from './log';
 import { createNodeFiles } from './node-files';
 import type { Platform } from './platform';
@@ -16,6 +17,7 @@ export function createNodePlatform(documentsDir: string, bounds: Partial<Transpo
     secureStore,
     files: createNodeFiles(documentsDir),
     log,
+    notices: createMemoryNotices(),
     browserOwnsCookies: false,
   } satisfies Platform;
   return platform;

@@ -1,5 +1,6 @@
 import type { Files } from './files';
 import type { KeyValueStore, SecureStore } from './key-value-store';
+import type { LocalNotices } from './local-notices';
 import type { Log } from './log';
 import type { Transport } from './transport';
 
@@ -13,6 +14,8 @@ export interface Platform {
   /** The documents directory. */
   readonly files: Files;
   readonly log: Log;
+  /** Notifications at set times: the phone apps' renewal reminders. */
+  readonly notices: LocalNotices;
   /**
    * True in a browser: Set-Cookie is invisible there, so the browser keeps the cookies
    * and requests opt in with credentials instead of using a cookie jar.

@@ -1,0 +1,70 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useSandbox } from '../../test/helpers/sandbox';
+import { L } from '../localization';
+import { createMemoryNotices, createMemoryStore } from '../platform';
+import { createServices } from './create-services';
+import { RENEWAL_REMINDERS_KEY, renewalReminders } from './renewal-reminders';
+import { fetchServiceSubscriptions } from './service-subscriptions';
+
+const sandbox = useSandbox();
+const english = new L('en');
+let services: ReturnType<typeof sandbox.services>;
+let token: string;
+
+beforeEach(async () => {
+  services = sandbox.services();
+  token = String((await services.auth.login('demo', 'demo1234')).accessToken);
+});
+
+const records = () => fetchServiceSubscriptions(token, services.customer);
+
+describe('renewalReminders', () => {
+  it('stays off when the phone refuses, and schedules nothing at a load', async () => {
+    const notices = createMemoryNotices(false);
+    const preferences = createMemoryStore();
+    const reminders = renewalReminders({ notices, preferences });
+    expect(await reminders.switchOn()).toBe(false);
+    expect(await reminders.isOn()).toBe(false);
+    await reminders.subscriptionsLoaded(await records(), english);
+    expect(notices.pending.size).toBe(0);
+  });
+
+  it('once on, schedules the list loaded last at once and replaces them at each load; off cancels them', async () => {
+    const notices = createMemoryNotices();
+    const preferences = createMemoryStore();
+    const reminders = renewalReminders({ notices, preferences });
+    const list = await records();
+    await reminders.subscriptionsLoaded(list, english);
+    expect(notices.pending.size).toBe(0);
+
+    expect(await reminders.switchOn()).toBe(true);
+    expect(preferences.entries.get(RENEWAL_REMINDERS_KEY)).toBe('on');
+    const scheduled = [...notices.pending.values()];
+    // The seed's subscriptions that expire in 3 days or more: the expired one has none.
+    expect(scheduled.length).toBeGreaterThan(0);
+    expect(scheduled.every((notice) => notice.at > new Date())).toBe(true);
+    expect(scheduled.some((notice) => notice.body.includes('Basic 20 Mbps'))).toBe(false);
+
+    await reminders.subscriptionsLoaded(list, new L('ar'));
+    expect([...notices.pending.keys()].sort()).toEqual(scheduled.map((notice) => notice.id).sort());
+    expect([...notices.pending.values()].every((notice) => notice.title === 'اقتراب انتهاء الاشتراك')).toBe(
+      true,
+    );
+
+    await reminders.switchOff();
+    expect(notices.pending.size).toBe(0);
+    expect(await reminders.isOn()).toBe(false);
+  });
+
+  it('are cancelled at sign-out, which then forgets the switch with the other preferences', async () => {
+    const { client, platform } = sandbox.newProcess();
+    const app = createServices(client, sandbox.apiBaseUrl);
+    await app.auth.login('demo', 'demo1234');
+    expect(await app.reminders.switchOn()).toBe(true);
+    await app.reminders.subscriptionsLoaded(await records(), english);
+    expect(platform.notices.pending.size).toBeGreaterThan(0);
+    await app.signOut();
+    expect(platform.notices.pending.size).toBe(0);
+    expect(platform.preferences.entries.has(RENEWAL_REMINDERS_KEY)).toBe(false);
+  });
+});

@@ -1,0 +1,51 @@
+/** A notification the device shows by itself at a set time, app running or not. */
+export interface LocalNotice {
+  /** Unique among the app's notices; a 32-bit integer. */
+  readonly id: number;
+  readonly title: string;
+  readonly body: string;
+  readonly at: Date;
+}
+
+/** The device's scheduled notifications; only the phone apps have them. */
+export interface LocalNotices {
+  /** False in a browser: nothing is asked, scheduled or shown. */
+  readonly available: boolean;
+  /** Asks the customer, where not answered before; true when notifications may be shown. */
+  requestPermission(): Promise<boolean>;
+  schedule(notices: readonly LocalNotice[]): Promise<void>;
+  /** The ids of the notices scheduled and not yet shown. */
+  pendingIds(): Promise<number[]>;
+  cancel(ids: readonly number[]): Promise<void>;
+}
+
+/** A browser's: none. */
+export const NO_LOCAL_NOTICES: LocalNotices = {
+  available: false,
+  requestPermission: async () => false,
+  schedule: async () => undefined,
+  pendingIds: async () => [],
+  cancel: async () => undefined,
+};
+
+/** Scheduled notices in memory, with the permission's answer set by the caller: tests, and nothing else. */
+export function createMemoryNotices(permission = true): LocalNotices & {
+  readonly pending: Map<number, LocalNotice>;
+  permission: boolean;
+} {
+  const pending = new Map<number, LocalNotice>();
+  const notices = {
+    available: true,
+    permission,
+    pending,
+    requestPermission: async () => notices.permission,
+    schedule: async (list: readonly LocalNotice[]) => {
+      for (const notice of list) pending.set(notice.id, notice);
+    },
+    pendingIds: async () => [...pending.keys()],
+    cancel: async (ids: readonly number[]) => {
+      for (const id of ids) pending.delete(id);
+    },
+  };
+  return notices;
+}
