@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef } from 'react';
+import { type KeyboardEvent, memo, useEffect, useRef } from 'react';
 import { type TranslationKey, useTranslator } from '../localization';
 import { SvgIcon } from '../ui/SvgIcon';
 import { keepSnacksAbove } from '../ui/show-snack';
@@ -29,9 +29,19 @@ export const HomeBottomNav = memo(function HomeBottomNav({
   const bar = useRef<HTMLDivElement>(null);
   // Notifications lie above the bar and leave its taps to it.
   useEffect(() => (bar.current ? keepSnacksAbove(bar.current) : undefined), []);
+  // The tabs pattern: the bar is one Tab stop, the arrow keys (mirrored right to left), Home and End move
+  // to another destination and select it.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const rtl = getComputedStyle(event.currentTarget).direction === 'rtl';
+    const target = _keyTarget(event.key, rtl, selectedIndex, destinations.length);
+    if (target === null) return;
+    event.preventDefault();
+    onSelect(target);
+    event.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')[target]?.focus();
+  };
   return (
     <footer className="orvante-home-footer">
-      <div ref={bar} className="orvante-home-nav" role="tablist">
+      <div ref={bar} className="orvante-home-nav" role="tablist" onKeyDown={onKeyDown}>
         {destinations.map((destination, index) => (
           <DestinationButton
             key={destination.label}
@@ -48,6 +58,15 @@ export const HomeBottomNav = memo(function HomeBottomNav({
     </footer>
   );
 });
+
+/** The destination a key moves to from `selected`, or null for a key the bar does not take. */
+function _keyTarget(key: string, rtl: boolean, selected: number, count: number): number | null {
+  const step = { ArrowRight: rtl ? -1 : 1, ArrowLeft: rtl ? 1 : -1 }[key];
+  if (step !== undefined) return (selected + step + count) % count;
+  if (key === 'Home') return 0;
+  if (key === 'End') return count - 1;
+  return null;
+}
 
 interface DestinationButtonProps {
   index: number;
@@ -78,6 +97,7 @@ const DestinationButton = memo(function DestinationButton({
       type="button"
       role="tab"
       aria-selected={selected}
+      tabIndex={selected ? 0 : -1}
       aria-controls={tabsShown ? `orvante-home-tab-${index}` : undefined}
       className={`orvante-home-destination${selected ? ' orvante-home-destination-selected' : ''}`}
       onClick={() => onSelect(index)}
