@@ -17,10 +17,14 @@
     ],
     CapacitorHttp: ['request'],
     Filesystem: ['stat', 'mkdir', 'readdir', 'readFile', 'writeFile'],
+    LocalNotifications: ['checkPermissions', 'requestPermissions', 'schedule', 'getPending', 'cancel'],
   };
   const preferences = new Map();
   const secrets = new Map();
   const listeners = new Map();
+  // The scheduled notifications by id, and the customer's answer to the permission request.
+  const notices = new Map();
+  const permission = { state: 'prompt', answer: 'granted' };
   const calls = [];
   const base64 = (buffer) => {
     let text = '';
@@ -37,6 +41,19 @@
     'SecureStorage.internalRemoveItem': ({ prefixedKey }) => ({ success: secrets.delete(prefixedKey) }),
     'SecureStorage.internalClearItemsWithPrefix': () => secrets.clear(),
     'SecureStorage.internalGetPrefixedKeys': () => ({ keys: [...secrets.keys()] }),
+    'LocalNotifications.checkPermissions': () => ({ display: permission.state }),
+    'LocalNotifications.requestPermissions': () => {
+      if (permission.state === 'prompt') permission.state = permission.answer;
+      return { display: permission.state };
+    },
+    'LocalNotifications.schedule': ({ notifications }) => {
+      for (const notice of notifications) notices.set(notice.id, notice);
+      return { notifications: notifications.map(({ id }) => ({ id })) };
+    },
+    'LocalNotifications.getPending': () => ({ notifications: [...notices.values()] }),
+    'LocalNotifications.cancel': ({ notifications }) => {
+      for (const { id } of notifications) notices.delete(id);
+    },
     'Filesystem.readdir': () => ({ files: [] }),
     'Filesystem.readFile': () => Promise.reject(new Error('File does not exist')),
     'CapacitorHttp.request': async ({ url, method, headers, data }) => {
@@ -56,6 +73,8 @@
   };
   window.nativeCalls = calls;
   window.nativeSecrets = secrets;
+  window.nativeNotices = notices;
+  window.nativeNoticePermission = permission;
   /** Sends an event to the listeners a plugin was given, as the native side does. */
   window.nativeEvent = (plugin, eventName, data) => {
     for (const listener of listeners.get(`${plugin}.${eventName}`) ?? []) listener(data);

@@ -1,14 +1,15 @@
 import type { LocalNotices } from './local-notices';
 
-// The plugin's code is loaded at its first use, on a phone only.
-const plugin = async () => (await import('@capacitor/local-notifications')).LocalNotifications;
+// The plugin's code is loaded at its first use, on a phone only. The module, not the plugin, goes through the
+// promise: the plugin's proxy answers `then` too.
+const pluginModule = () => import('@capacitor/local-notifications');
 
 /** The phone's scheduled notifications through Capacitor's local notifications plugin. */
 export function createCapacitorNotices(): LocalNotices {
   return {
     available: true,
     async requestPermission() {
-      const notifications = await plugin();
+      const notifications = (await pluginModule()).LocalNotifications;
       const { display } = await notifications.checkPermissions();
       if (display === 'granted') return true;
       if (display === 'denied') return false;
@@ -16,7 +17,7 @@ export function createCapacitorNotices(): LocalNotices {
     },
     async schedule(notices) {
       if (notices.length === 0) return;
-      await (await plugin()).schedule({
+      await (await pluginModule()).LocalNotifications.schedule({
         notifications: notices.map(({ id, title, body, at }) => ({
           id,
           title,
@@ -26,11 +27,13 @@ export function createCapacitorNotices(): LocalNotices {
       });
     },
     async pendingIds() {
-      return (await (await plugin()).getPending()).notifications.map((notice) => notice.id);
+      return (await (await pluginModule()).LocalNotifications.getPending()).notifications.map(
+        (notice) => notice.id,
+      );
     },
     async cancel(ids) {
       if (ids.length === 0) return;
-      await (await plugin()).cancel({ notifications: ids.map((id) => ({ id })) });
+      await (await pluginModule()).LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) });
     },
   };
 }

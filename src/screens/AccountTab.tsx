@@ -8,6 +8,7 @@ import { CenteredSpinner } from '../ui/CenteredSpinner';
 import { colors } from '../ui/colors';
 import { SvgIcon } from '../ui/SvgIcon';
 import type { HomeTabProps } from './home-tab';
+import { RenewalRemindersSwitch } from './reminders/RenewalRemindersSwitch';
 import './account-tab.css';
 
 const ERROR_PREFIX = 'Error: ';
@@ -59,6 +60,7 @@ function ProfileCard({ data, l }: { data: JsonObject; l: L }) {
             <li key={index}>{linkedAccountCard(account)}</li>
           ))}
         </ul>
+        <RenewalRemindersSwitch />
       </section>
     </div>
   );

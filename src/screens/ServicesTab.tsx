@@ -5,6 +5,7 @@ import { fixedText, LOADING, useTranslator } from '../localization';
 import type { SubscriptionDTO } from '../models';
 import { CenteredSpinner } from '../ui/CenteredSpinner';
 import type { HomeTabProps } from './home-tab';
+import { useRenewalReminders } from './reminders/use-renewal-reminders';
 import { ServiceSubscriptionCard } from './ServiceSubscriptionCard';
 import { useCharge } from './use-charge';
 import './services-tab.css';
@@ -16,6 +17,7 @@ const NO_SERVICES = 'No services found';
 export function ServicesTab({ accessToken }: HomeTabProps) {
   const l = useTranslator();
   const load = useServiceSubscriptions(accessToken);
+  useRenewalReminders(load);
 
   if (load.state === 'running') return <CenteredSpinner label={fixedText(l, LOADING)} />;
   if (load.state === 'failed') {

@@ -1,0 +1,14 @@
+import { useEffect } from 'react';
+import { type RequestView, useServices } from '../../data';
+import { useTranslator } from '../../localization';
+import type { SubscriptionDTO } from '../../models';
+
+/** Hands each successful load of the subscriptions to the reminders, with the language in force. */
+export function useRenewalReminders(load: RequestView<readonly SubscriptionDTO[]>): void {
+  const { reminders } = useServices();
+  const l = useTranslator();
+  useEffect(() => {
+    // A reminder that cannot be scheduled changes nothing on the screen.
+    if (load.state === 'done') void reminders.subscriptionsLoaded(load.value, l).catch(() => undefined);
+  }, [load, l, reminders]);
+}
