@@ -1,6 +1,7 @@
 // The production server: the build's files (precompressed copies, caching headers, ETags), the security
 // headers on every answer, the hosts it answers, a health answer, an access log, and the API relayed to
 // the provider's server when the app calls its own origin.
+import { resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { COMPRESSED_FILES } from './compressed-files';
@@ -26,6 +27,7 @@ const HASHED = /^\/assets\//;
 /** Builds the server, not yet listening. A bad setting throws `ConfigError` before anything starts. */
 export function createAppServer(options: AppServerOptions): FastifyInstance {
   const log = options.log ?? ((line: string) => console.log(line));
+  const outDir = resolve(options.outDir);
   const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: false,
@@ -39,7 +41,7 @@ export function createAppServer(options: AppServerOptions): FastifyInstance {
   const relay = options.relay && addApiRelay(app, { ...options.relay, apiOrigin: options.apiOrigin, log });
 
   const hosts = new Set([new URL(options.appOrigin).host, ...options.extraHosts]);
-  const headers = securityHeaders(options.outDir, relay ? undefined : options.apiOrigin);
+  const headers = securityHeaders(outDir, relay ? undefined : options.apiOrigin);
 
   app.addHook('onRequest', async (request, reply) => {
     if (request.url === '/healthz') return;
@@ -70,14 +72,14 @@ export function createAppServer(options: AppServerOptions): FastifyInstance {
   app.get('/healthz', async (_request, reply) => reply.header('cache-control', 'no-store').send('ok'));
 
   app.register(fastifyStatic, {
-    root: options.outDir,
+    root: outDir,
     preCompressed: true,
     // The page is served by "/" below, which may also be the relay's warm-up.
     index: false,
     cacheControl: false,
     setHeaders(response, path) {
       // Hashed files never change; the page, the service worker and the manifest are asked for anew.
-      const file = path.slice(options.outDir.length).replaceAll('\\', '/');
+      const file = path.slice(outDir.length).replaceAll('\\', '/');
       response.setHeader(
         'cache-control',
         HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
