@@ -1,5 +1,5 @@
 import type { ApiClient } from '../api-client';
-import { type ReminderEvent, type ReminderTexts, reminderChanges, type SubscriptionDTO } from '../models';
+import type { ReminderEvent, ReminderTexts, SubscriptionDTO } from '../models';
 
 type Platform = ApiClient['platform'];
 
@@ -35,6 +35,8 @@ export function renewalReminders({
   };
   const isOn = async () => (await preferences.get(RENEWAL_REMINDERS_KEY)) === ON;
   const apply = async (event: ReminderEvent) => {
+    // The rule is loaded at its first use, outside the first screen's code.
+    const { reminderChanges } = await import('../models/renewal-reminders');
     const { cancel, schedule } = reminderChanges(event, await notices.pendingIds());
     await notices.cancel(cancel);
     await notices.schedule(schedule);

@@ -28,15 +28,17 @@ export function dayText(moment: Date): string {
   return calendarDay(moment.getFullYear(), moment.getMonth() + 1, moment.getDate());
 }
 
-const customersCalendar = new Intl.DateTimeFormat('en-US', {
-  timeZone: CUSTOMERS_TIME_ZONE,
-  year: 'numeric',
-  month: 'numeric',
-  day: 'numeric',
-});
+// Made at first use: the first screen's code, which reads models too, does not pay for it.
+let customersCalendar: Intl.DateTimeFormat | undefined;
 
 /** The calendar day, as YYYY-MM-DD, that a moment falls on in the customers' zone. */
 export function customersDay(moment: Date): string {
+  customersCalendar ??= new Intl.DateTimeFormat('en-US', {
+    timeZone: CUSTOMERS_TIME_ZONE,
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+  });
   const parts = customersCalendar.formatToParts(moment);
   const part = (type: 'year' | 'month' | 'day') => Number(parts.find((entry) => entry.type === type)?.value);
   return calendarDay(part('year'), part('month'), part('day'));
