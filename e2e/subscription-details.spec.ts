@@ -27,6 +27,7 @@ const TEXTS = {
       'تقدم الاستهلاك',
       'التواريخ',
       'الإجراءات',
+      'الاستهلاك اليومي',
     ],
   },
   en: {
@@ -48,6 +49,7 @@ const TEXTS = {
       'Usage Progress',
       'Dates',
       'Actions',
+      'Daily usage',
     ],
   },
 } as const;
