@@ -21,6 +21,7 @@ describe('the support check', () => {
     ],
     ['Object.hasOwn', 'export const has = (o) => Object.hasOwn(o, "k");', /hasOwn/],
     ['.at on a receiver of unknown type', 'export const last = (entries) => entries.at(-1);', /\.at'/],
+    ['.findLast in an optional chain', 'export const f = (list) => list?.findLast(Boolean);', /findLast/],
     ['a class static block', 'export class A { static { A.x = 1; } }', /static block/i],
     ['Array.prototype.toSorted', 'export const sorted = [3, 1].toSorted();', /toSorted/],
   ])('finds %s', async (_name, code, finding) => {
@@ -39,6 +40,7 @@ describe('the support check', () => {
         'await Promise.resolve();',
         'export const e = new Error("e", { cause: A.has(new A()) });',
         'export const first = [1, 2].find((n) => n > 1) ?? "a".padStart(2);',
+        'export const due = (notice) => notice.schedule?.at.getTime();',
       ].join('\n'),
     );
     expect(await unsupportedFeatures(dir.path)).toEqual([]);

@@ -38,12 +38,11 @@ const IN_IOS_15 = [
   'no-regexp-d-flag',
   'no-top-level-await',
 ];
-/** Names specific enough to be flagged on any receiver. */
-const ANY_RECEIVER = [
-  'no-array-prototype-at',
-  'no-string-prototype-at',
-  'no-array-prototype-findlast-findlastindex',
-];
+/**
+ * Methods whose names are specific enough that a call of them on any receiver means them. Only calls:
+ * a property that happens to share the name, such as a notification's `schedule.at`, is no method.
+ */
+const CALLED_ON_ANY_RECEIVER = ['at', 'findLast', 'findLastIndex'];
 
 function _esXRules(): Linter.RulesRecord {
   const rules: Linter.RulesRecord = { 'es-x/no-regexp-lookbehind-assertions': 'error' };
@@ -51,7 +50,13 @@ function _esXRules(): Linter.RulesRecord {
     Object.assign(rules, esX.configs[`flat/no-new-in-es${edition}`]?.rules);
   }
   for (const rule of IN_IOS_15) delete rules[`es-x/${rule}`];
-  for (const rule of ANY_RECEIVER) rules[`es-x/${rule}`] = ['error', { aggressive: true }];
+  rules['no-restricted-syntax'] = [
+    'error',
+    ...CALLED_ON_ANY_RECEIVER.map((name) => ({
+      selector: `CallExpression > MemberExpression.callee[property.name='${name}']`,
+      message: `'.${name}' method is beyond the supported engines.`,
+    })),
+  ];
   return rules;
 }
 
