@@ -4,6 +4,7 @@ import {
   LANGUAGES,
   type Language,
   openTab,
+  pageLanguage,
   type SandboxControl,
   SCREENS,
   signIn,
@@ -25,6 +26,8 @@ const TEXTS = {
     retry: 'إعادة المحاولة',
     done: 'تم',
     cancel: 'إلغاء',
+    previousMonth: 'الشهر السابق',
+    nextMonth: 'الشهر التالي',
     active: 'نشط',
     loadedSoFar: 'الجلسات المطابقة المحمّلة حتى الآن: ',
     unknownCount: 'عدد الجلسات غير معروف',
@@ -34,6 +37,8 @@ const TEXTS = {
     retry: 'Try again',
     done: 'Done',
     cancel: 'Cancel',
+    previousMonth: 'Previous month',
+    nextMonth: 'Next month',
     active: 'Active',
     loadedSoFar: 'Matching sessions loaded so far: ',
     unknownCount: 'Total Sessions: unknown',
@@ -122,7 +127,8 @@ async function showMonth(page: Page, day: Date) {
     ];
     const ahead = (day.getFullYear() - year) * 12 + day.getMonth() + 1 - month;
     if (ahead === 0) return;
-    await picker.getByRole('button', { name: ahead < 0 ? 'Previous month' : 'Next month' }).click();
+    const texts = TEXTS[await pageLanguage(page)];
+    await picker.getByRole('button', { name: ahead < 0 ? texts.previousMonth : texts.nextMonth }).click();
     await expect(shownFirst).not.toHaveAttribute('data-month', String(month));
   }
 }
@@ -663,5 +669,56 @@ for (const screen of ['a phone on its side', 'a 200 % zoom'] as const) {
     const today = await pageToday(page);
     await pickDay(page, today, 'ar');
     await expect(panel.getByRole('button', { name: `From date ${dayText(today)}` })).toBeVisible();
+  });
+}
+
+/** The date picker's own labels, in each language. */
+const PICKER_LABELS = {
+  ar: {
+    comma: '،',
+    showYears: 'إظهار اختيار السنة',
+    hideYears: 'إخفاء اختيار السنة',
+    today: 'اليوم',
+    columns: ['اختر الشهر', 'اختر السنة'],
+  },
+  en: {
+    comma: ',',
+    showYears: 'Show year picker',
+    hideYears: 'Hide year picker',
+    today: 'Today',
+    columns: ['Select a month', 'Select a year'],
+  },
+};
+
+for (const language of LANGUAGES) {
+  test(`${language}: the date picker is named by its title, says everything in the language and has 48 px buttons`, async ({
+    page,
+    sandbox,
+  }) => {
+    const labels = PICKER_LABELS[language];
+    const panel = await openSessions(page, sandbox, language);
+    await panel.getByRole('button', { name: /^From date/ }).tap();
+    await expect(page.getByRole('dialog', { name: 'From date' })).toBeVisible();
+    const picker = datePicker(page);
+    const toggle = picker.locator('.calendar-month-year-toggle');
+    // Named by the month and year it shows, then by what it does.
+    const shown = ((await toggle.textContent()) ?? '').trim();
+    await expect(toggle).toHaveAccessibleName(`${shown}${labels.comma} ${labels.showYears}`);
+    await expect(picker.getByRole('button', { name: TEXTS[language].previousMonth })).toBeVisible();
+    await expect(picker.getByRole('button', { name: TEXTS[language].nextMonth })).toBeAttached();
+    await expect(picker.locator('.calendar-day-today')).toHaveAccessibleName(
+      new RegExp(`^${labels.today}${labels.comma} `),
+    );
+    for (const name of [TEXTS[language].cancel, TEXTS[language].done]) {
+      const box = await picker.getByRole('button', { name, exact: true }).boundingBox();
+      expect(box?.height ?? 0).toBeGreaterThanOrEqual(48);
+      expect(box?.width ?? 0).toBeGreaterThanOrEqual(48);
+    }
+
+    await toggle.click();
+    await expect(toggle).toHaveAccessibleName(`${shown}${labels.comma} ${labels.hideYears}`);
+    for (const [index, label] of labels.columns.entries()) {
+      await expect(picker.locator('ion-picker-column').nth(index)).toHaveAttribute('aria-label', label);
+    }
   });
 }

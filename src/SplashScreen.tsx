@@ -78,13 +78,16 @@ export function SplashScreen({ setLang, onLeft }: SplashScreenProps) {
 
   // The static splash leaves once the next screen is shown beneath it and the pause is over.
   const covered = useCovered();
-  // Until then the page stack beneath it takes no focus and no key; the next screen's heading is focused
-  // once it shows.
+  // Until then the page stack beneath it takes no focus and no key and is hidden from assistive technology;
+  // the next screen's heading is focused once it shows.
   const page = useRef<HTMLDivElement>(null);
   const stack = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
     stack.current = boot ? (page.current?.closest<HTMLElement>('ion-nav') ?? null) : null;
-    if (stack.current) stack.current.inert = true;
+    if (stack.current) {
+      stack.current.inert = true;
+      stack.current.ariaHidden = 'true';
+    }
   }, [boot]);
   // This page has usually left the stack by then: the call is made once all the same.
   const left = useRef(onLeft);
@@ -93,6 +96,7 @@ export function SplashScreen({ setLang, onLeft }: SplashScreenProps) {
       boot?.remove();
       if (stack.current) {
         stack.current.inert = false;
+        stack.current.ariaHidden = null;
         stack.current
           .querySelector<HTMLElement>('.ion-page:not(.ion-page-hidden) h1[tabindex]')
           ?.focus({ preventScroll: true });

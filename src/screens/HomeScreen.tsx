@@ -179,11 +179,19 @@ export function HomeScreen({ fullName, setLang, accessToken, startedLoad }: Home
               // Keyed as it was drawn, the leaving tab is the same instance, still showing its content;
               // beside it, hidden, the tab created afresh at this change.
               const content = (drawn: Rebuilds, motion: string, hidden: boolean) => (
-                <div key={drawn.tabChanges} className={`orvante-home-panel-motion${motion}`} hidden={hidden}>
+                // What scrolls takes focus, so that a keyboard scrolls a tab with no control in view.
+                <section
+                  key={drawn.tabChanges}
+                  className={`orvante-home-panel-motion${motion}`}
+                  hidden={hidden}
+                  // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region, focused to scroll by keys
+                  tabIndex={0}
+                  aria-labelledby={`orvante-home-destination-${index}`}
+                >
                   <HomeAccount value={firstAccount}>
                     <Tab key={tab.keptOnRebuild ? 0 : drawn.area} accessToken={accessToken} />
                   </HomeAccount>
-                </div>
+                </section>
               );
               const entering = visible && rebuilds.tabChanges > 0 ? ' orvante-home-tab-enter' : '';
               const drawnNow = visible || hiddenDrawn === rebuilds || (tab.keptOnRebuild && keptTabsDrawn);

@@ -72,7 +72,7 @@ export function LoginScreen({ setLang }: LoginScreenProps) {
   return (
     <IonPage className="orvante-login">
       {/* Plain controls, not the toolkit's: they are what the first screen draws, under the splash. */}
-      <div className="orvante-login-scroll orvante-brand-content">
+      <main className="orvante-login-scroll orvante-brand-content">
         <div className="orvante-login-body">
           {/* Its shadow is drawn behind it, not by a filter on it: a filter counts as part of the logo's
               paint and would make it a larger paint than the splash's logo. */}
@@ -137,7 +137,7 @@ export function LoginScreen({ setLang }: LoginScreenProps) {
             {TAGLINE}
           </p>
         </div>
-      </div>
+      </main>
     </IonPage>
   );
 }

@@ -1,6 +1,6 @@
 import { IonButton, IonModal } from '@ionic/react';
 import { alertCircleOutline, flash } from 'ionicons/icons';
-import { type ReactNode, useContext } from 'react';
+import { type ReactNode, useContext, useMemo } from 'react';
 import type { JsonObject } from '../json';
 import { useTranslator } from '../localization';
 import type { SubscriptionDTO } from '../models';
@@ -36,6 +36,9 @@ export function ServiceTypeDetailsSheet({
   const l = useTranslator();
   const shown = serviceTypeView(type);
   const outcome = chargeOutcome(type, useContext(HomeAccount));
+  // One object while the name stays: the sheet moves the name onto its dialog once, and a new object would
+  // put it on the element around the dialog as well.
+  const dialogName = useMemo(() => ({ 'aria-label': shown.name }), [shown.name]);
   return (
     <IonModal
       className="orvante-service-type-sheet orvante-service-type-details"
@@ -43,7 +46,7 @@ export function ServiceTypeDetailsSheet({
       breakpoints={BREAKPOINTS}
       initialBreakpoint={1}
       handle
-      aria-label={shown.name}
+      htmlAttributes={dialogName}
       onDidPresent={(event) =>
         void moveFocusTo(event.target as HTMLElement, '.orvante-service-type-details-name')
       }

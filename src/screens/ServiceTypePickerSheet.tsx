@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonModal } from '@ionic/react';
+import { IonContent, IonModal } from '@ionic/react';
 import {
   arrowDownCircleOutline,
   arrowUpCircleOutline,
@@ -36,18 +36,19 @@ export function ServiceTypePickerSheet({ isOpen, types, onPick, onDidDismiss }: 
       initialBreakpoint={INITIAL_BREAKPOINT}
       handle
       expandToScroll={false}
-      aria-label={l.t('select_service_type')}
+      htmlAttributes={{ 'aria-label': l.t('select_service_type') }}
       onDidPresent={(event) => void moveFocusTo(event.target as HTMLElement, '.orvante-service-type-title')}
       onDidDismiss={onDidDismiss}
     >
-      <IonHeader className="orvante-service-type-header ion-no-border">
+      {/* A plain box, not the toolkit's header: that is a banner, and the home screen has one already. */}
+      <div className="orvante-service-type-header">
         <h2 className="orvante-service-type-title">
           <span className="orvante-service-type-title-icon">
             <SvgIcon icon={layersOutline} />
           </span>
           <span>{l.t('select_service_type')}</span>
         </h2>
-      </IonHeader>
+      </div>
       <IonContent className="orvante-service-type-content">
         <ul className="orvante-service-type-list">
           {types.map((type, index) => (

@@ -42,6 +42,7 @@ const LOADED_SO_FAR = {
   ar: 'الجلسات المطابقة المحمّلة حتى الآن: ',
   en: 'Matching sessions loaded so far: ',
 };
+const LIST_NAME = { ar: 'قائمة الجلسات', en: 'List of sessions' };
 const COUNT_UNKNOWN = { ar: 'عدد الجلسات غير معروف', en: 'Total Sessions: unknown' };
 
 const SessionDatePicker = lazy(async () => ({
@@ -69,7 +70,7 @@ export function SessionsTab({ accessToken }: HomeTabProps) {
   const [picking, setPicking] = useState<Picking | null>(null);
   const tab = useRef<HTMLDivElement>(null);
   const controls = useRef<HTMLDivElement>(null);
-  const listBox = useRef<HTMLDivElement>(null);
+  const listBox = useRef<HTMLElement>(null);
   const total = useRef<HTMLParagraphElement>(null);
   const { scrollAway, controlsHeight } = useControlsScrollAway(tab, controls);
   // What scrolls: the list below the controls, or the whole tab when they scroll away with it.
@@ -199,8 +200,14 @@ export function SessionsTab({ accessToken }: HomeTabProps) {
           <bdi>{_countText(state, l)}</bdi>
         </p>
       </div>
-      {/* Rows are built only when they come into view. */}
-      <div ref={listBox} className="orvante-sessions-list">
+      {/* Rows are built only when they come into view. The list takes focus, so that a keyboard scrolls it. */}
+      <section
+        ref={listBox}
+        className="orvante-sessions-list"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region, focused to scroll by keys
+        tabIndex={0}
+        aria-label={fixedText(l, LIST_NAME)}
+      >
         {/* Made anew when what scrolls changes: the list follows the scrolling element it starts with. */}
         <Virtualizer
           ref={list}
@@ -217,7 +224,7 @@ export function SessionsTab({ accessToken }: HomeTabProps) {
         {/* After the list, not in it: the list keeps the sizes it measures by place, so a row measured here
             would lend its height to the card that takes its place when the next page arrives. */}
         {state.hasMore && <EndRow state={state} l={l} onAsk={() => fetchMore()} />}
-      </div>
+      </section>
       {picking !== null && (
         <Suspense
           fallback={

@@ -17,9 +17,9 @@ export function SubscriptionDetailsCard({ fields, onShowDetails, problem }: Subs
   return (
     <article className="orvante-brand-card orvante-subscriptions-card">
       <div className="orvante-subscriptions-card-head">
-        <h3 className="orvante-subscriptions-card-title">
+        <h2 className="orvante-subscriptions-card-title">
           <bdi>{fields.title}</bdi>
-        </h3>
+        </h2>
         <span
           className="orvante-subscriptions-badge"
           style={{ background: fields.online ? colors.online : colors.offline }}
