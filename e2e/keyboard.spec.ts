@@ -3,6 +3,7 @@
 
 import type { Locator, Page } from '@playwright/test';
 import {
+  animationsSettled,
   DEMO,
   DIRECTION,
   expect,
@@ -154,8 +155,9 @@ async function keyboardFocus(control: Locator): Promise<void> {
 
 async function expectRing(control: Locator): Promise<void> {
   await keyboardFocus(control);
+  // The toolkit marks its control as keyboard-focused a moment after the focus.
+  await expect.poll(async () => (await focusRing(control.page())).style).not.toBe('none');
   const ring = await focusRing(control.page());
-  expect(ring.style, ring.control).not.toBe('none');
   expect(ring.width, ring.control).toBeGreaterThanOrEqual(2);
   expect(ring.contrast, ring.control).toBeGreaterThanOrEqual(3);
 }
@@ -185,6 +187,8 @@ for (const scheme of ['light', 'dark'] as const) {
       await expectRing(sessions.locator('.orvante-sessions-date').first());
 
       await page.getByRole('button', { name: labels.language, exact: true }).tap();
+      await expect(page.locator('ion-popover')).toBeVisible();
+      await animationsSettled(page);
       await expectRing(page.locator('ion-popover ion-item').first());
     });
   });
