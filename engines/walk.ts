@@ -142,7 +142,8 @@ export async function walk(driver: Driver, options: WalkOptions): Promise<void> 
     within: 'ion-datetime',
     shadow: true,
   });
-  await tap('done', { css: 'ion-button', name: TEXTS.done, within: 'ion-datetime', shadow: true });
+  // The picker's own buttons, in its light tree.
+  await tap('done', { css: 'button', name: TEXTS.done, within: 'ion-datetime' });
   await requested('a date filter', (path) =>
     /\/sessions\?page=0&size=20&username=night&from=\d{4}-\d\d-\d\d$/.test(path),
   );
