@@ -119,6 +119,17 @@ const walk = {
     }
     return broken;
   },
+  /** The shown boxes whose scrollbar takes room beside their content (classic scrollbars), as "tag.class". */
+  scrollbarsTakingRoom() {
+    return [...document.querySelectorAll('*')]
+      .filter((box) => {
+        if (!walk.shown(box) || !/auto|scroll/.test(getComputedStyle(box).overflowY)) return false;
+        const style = getComputedStyle(box);
+        const borders = Number.parseFloat(style.borderLeftWidth) + Number.parseFloat(style.borderRightWidth);
+        return box.offsetWidth - borders - box.clientWidth > 0;
+      })
+      .map((box) => `${box.tagName.toLowerCase()}.${[...box.classList].join('.')}`);
+  },
   count(css) {
     return [...document.querySelectorAll(css)].filter((element) => walk.shown(element)).length;
   },

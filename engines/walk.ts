@@ -67,7 +67,10 @@ export async function walk(driver: Driver, options: WalkOptions): Promise<void> 
     await waitFor(driver, `tab ${index} shown`, 'return walk.count(args[0]) > 0;', [
       `#orvante-home-tab-${index}`,
     ]);
-    await settled();
+    await settled(); // A scrollbar that takes room leaves a strip beside the content: the content scrolls without one.
+    const narrowing = await driver.run<string[]>('return walk.scrollbarsTakingRoom();');
+    if (narrowing.length > 0)
+      throw new Error(`${driver.engine}: tab ${index}: scrollbars take room in ${narrowing.join(', ')}`);
   };
   const homeShown = () => sees(DEMO_FULL_NAME, '.orvante-home, ion-header');
 

@@ -1,4 +1,5 @@
 import './ui/theme/theme.css';
+import './ui/theme/scrollbars.css';
 import { initialize } from '@ionic/core/components';
 import { startTransition, useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
