@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   DEMO,
   DEMO_FULL_NAME,
@@ -290,11 +290,24 @@ test.describe('the body and the bottom navigation', () => {
 /** The least share of the height the tab gets; the header and the bar take the rest. */
 const CONTENT_SHARE: Record<keyof typeof SCREENS, number> = {
   'a small phone': 0.6,
-  // Twice the size of everything on a 390 x 844 phone: a header of three lines and a row of actions.
-  'a 200 % zoom': 0.48,
+  // Twice the size of everything on a 390 x 844 phone: a row of actions, the name and the balance.
+  'a 200 % zoom': 0.65,
   'a phone on its side': 0.6,
   'a tablet': 0.8,
 };
+
+/** Whether the destination's label is drawn but cut: narrower than its text, or wider than its button. */
+function labelCut(destination: Locator): Promise<boolean> {
+  return destination.evaluate((button) => {
+    const label = button.querySelector('.orvante-home-destination-label');
+    if (label === null) return true;
+    const box = label.getBoundingClientRect();
+    // Drawn in a pixel's square behind a clip, it is left to assistive technology.
+    if (box.width <= 1 && box.height <= 1) return false;
+    const room = button.getBoundingClientRect();
+    return label.scrollWidth > label.clientWidth || box.left < room.left || box.right > room.right;
+  });
+}
 
 test.describe('the layout', () => {
   for (const language of LANGUAGES) {
@@ -323,13 +336,22 @@ test.describe('the layout', () => {
         expect(await wordsSplitAcrossLines(headerName(page)), name).toEqual([]);
         expect(nav.x, name).toBeGreaterThanOrEqual(0);
         expect(nav.x + nav.width, name).toBeLessThanOrEqual(size.width);
-        for (const destination of await page.getByRole('tab').all()) {
+        for (const [index, label] of TAB_LABELS[language].entries()) {
+          const destination = page.getByRole('tab').nth(index);
           const box = await destination.boundingBox();
           expect(box && box.x >= nav.x && box.x + box.width <= nav.x + nav.width, name).toBe(true);
           expect(box?.height, name).toBeGreaterThanOrEqual(48);
+          // Named in full, and its label shown whole or not at all (the icon alone), never cut.
+          await expect(destination, name).toHaveAccessibleName(label);
+          expect(await labelCut(destination), `${name}: ${label}`).toBe(false);
         }
-        // The tab keeps most of the height, even on a phone on its side.
+        // The tab keeps most of the height, even on a phone on its side; the header and the bar take the rest.
+        const header = await home(page).locator('.orvante-home-header').boundingBox();
+        const footer = await home(page).locator('.orvante-home-footer').boundingBox();
         expect(content.height / size.height, name).toBeGreaterThanOrEqual(CONTENT_SHARE[name]);
+        expect(((header?.height ?? 0) + (footer?.height ?? 0)) / size.height, name).toBeLessThanOrEqual(
+          1 - CONTENT_SHARE[name],
+        );
       }
     });
   }

@@ -17,8 +17,8 @@ export function SubscriptionDetailsCard({ fields, onShowDetails, problem }: Subs
   return (
     <article className="orvante-brand-card orvante-subscriptions-card">
       <div className="orvante-subscriptions-card-head">
-        <h2 className="orvante-subscriptions-card-title">
-          <bdi>{fields.title}</bdi>
+        <h2 className="orvante-subscriptions-card-title" dir="auto">
+          {fields.title}
         </h2>
         <span
           className="orvante-subscriptions-badge"

@@ -1,0 +1,127 @@
+import type { Locator, Page } from '@playwright/test';
+import {
+  animationsSettled,
+  DEMO,
+  DEMO_FULL_NAME,
+  expect,
+  LANGUAGES,
+  openTab,
+  SCREENS,
+  signIn,
+  TAB_LABELS,
+  test,
+  visiblePanel,
+  wordsSplitAcrossLines,
+} from './fixtures';
+
+const headerName = (page: Page) => page.locator('.orvante-home').getByRole('heading', { level: 1 });
+
+/**
+ * How far the ink of the element's text reaches beyond the box its overflow is clipped to, above and
+ * below, in pixels (0 where it stays inside). The ink is the text's glyphs as the canvas measures them in
+ * the element's font, the Arabic marks above and below included, set on the baselines of its first and
+ * last lines.
+ */
+async function inkBeyondClip(locator: Locator): Promise<{ above: number; below: number }> {
+  return locator.evaluate(async (element) => {
+    await document.fonts.ready;
+    const style = getComputedStyle(element);
+    const context = document.createElement('canvas').getContext('2d');
+    if (context === null) throw new Error('No canvas');
+    context.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    const ink = context.measureText(element.textContent ?? '');
+    // An empty inline block sits with its bottom on the baseline of the line it is on.
+    const baselineAt = (where: 'afterbegin' | 'beforeend') => {
+      const marker = document.createElement('span');
+      marker.style.cssText = 'display: inline-block; width: 0; height: 0;';
+      element.insertAdjacentElement(where, marker);
+      const baseline = marker.getBoundingClientRect().bottom;
+      marker.remove();
+      return baseline;
+    };
+    const box = element.getBoundingClientRect();
+    const clipTop = box.top + element.clientTop;
+    const clipBottom = clipTop + element.clientHeight;
+    return {
+      above: Math.max(0, clipTop - (baselineAt('afterbegin') - ink.actualBoundingBoxAscent)),
+      below: Math.max(0, baselineAt('beforeend') + ink.actualBoundingBoxDescent - clipBottom),
+    };
+  });
+}
+
+test.describe('no text is clipped or cut', () => {
+  const compact = ['a 200 % zoom', 'a small phone', 'a phone on its side'] as const;
+  test('the compact header shows the whole Arabic name, the marks above and below its letters included', async ({
+    page,
+  }) => {
+    await signIn(page, DEMO, 'ar');
+    await expect(headerName(page)).toHaveText(DEMO_FULL_NAME);
+    for (const name of compact) {
+      await page.setViewportSize(SCREENS[name]);
+      const fits = await headerName(page).evaluate(
+        (element) =>
+          element.scrollHeight <= element.clientHeight && element.scrollWidth <= element.clientWidth,
+      );
+      expect(fits, name).toBe(true);
+      expect(await inkBeyondClip(headerName(page)), name).toEqual({ above: 0, below: 0 });
+    }
+  });
+
+  const MIXED_TITLE = 'ليلي غير محدود Night Unlimited';
+  const CARD_TITLES = [
+    { tab: 0, card: 'the services card' },
+    { tab: 1, card: 'the subscription card' },
+  ];
+  for (const language of LANGUAGES) {
+    test(`${language}: a title of Arabic and Latin words wraps whole words in its own direction on a small phone`, async ({
+      page,
+    }) => {
+      await signIn(page, DEMO, language);
+      await page.setViewportSize(SCREENS['a small phone']);
+      for (const { tab, card } of CARD_TITLES) {
+        const panel = await openTab(page, tab);
+        const title = panel.getByRole('heading', { name: MIXED_TITLE, exact: true });
+        // A list draws the rows near its view only: it is scrolled down to the card.
+        const box = await panel.boundingBox();
+        if (box === null) throw new Error(`Tab ${tab} is not laid out`);
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        for (let step = 0; step < 20 && (await title.count()) === 0; step++) await page.mouse.wheel(0, 200);
+        await title.scrollIntoViewIfNeeded();
+        await expect(title, card).toBeVisible();
+        const shown = await title.evaluate((element) => ({
+          whole: element.scrollWidth <= element.clientWidth && element.scrollHeight <= element.clientHeight,
+          direction: getComputedStyle(element).direction,
+        }));
+        expect(shown.whole, card).toBe(true);
+        // Arabic first: the title reads right to left in either language.
+        expect(shown.direction, card).toBe('rtl');
+        expect(await wordsSplitAcrossLines(title), card).toEqual([]);
+      }
+    });
+  }
+});
+
+test.describe('on a tablet', () => {
+  for (const language of LANGUAGES) {
+    test(`${language}: the header and every tab's cards share one column`, async ({ page }) => {
+      await signIn(page, DEMO, language);
+      await page.setViewportSize(SCREENS['a tablet']);
+      const bar = await page.locator('.orvante-home-bar').boundingBox();
+      if (bar === null) throw new Error('The header is not laid out');
+      expect(bar.width).toBeLessThan(SCREENS['a tablet'].width - 48);
+      for (const [index, label] of TAB_LABELS[language].entries()) {
+        await openTab(page, index);
+        await animationsSettled(page);
+        const cards = visiblePanel(page).locator('.orvante-brand-card');
+        await expect(cards.first(), label).toBeVisible();
+        for (const card of await cards.all()) {
+          const box = await card.boundingBox();
+          expect(box && { x: Math.round(box.x), width: Math.round(box.width) }, label).toEqual({
+            x: Math.round(bar.x),
+            width: Math.round(bar.width),
+          });
+        }
+      }
+    });
+  }
+});
