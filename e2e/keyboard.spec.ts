@@ -186,7 +186,9 @@ for (const scheme of ['light', 'dark'] as const) {
       await expectRing(sessions.getByRole('searchbox'));
       await expectRing(sessions.locator('.orvante-sessions-date').first());
 
-      await page.getByRole('button', { name: labels.language, exact: true }).tap();
+      // Opened from the keyboard, the menu hands focus to its first entry, which shows the ring.
+      await keyboardFocus(page.getByRole('button', { name: labels.language, exact: true }));
+      await page.keyboard.press('Enter');
       await expect(page.locator('ion-popover')).toBeVisible();
       await animationsSettled(page);
       await expectRing(page.locator('ion-popover ion-item').first());
