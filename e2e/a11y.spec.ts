@@ -375,6 +375,22 @@ for (const scheme of ['light', 'dark'] as const) {
   });
 }
 
+test('the walk waits for an animation inside a shadow root, as the ripple of a tapped button', async ({
+  page,
+}) => {
+  await page.setContent('<div id="host"></div>');
+  await page.evaluate(() => {
+    const shadow = document.getElementById('host')?.attachShadow({ mode: 'open' });
+    const ripple = document.createElement('div');
+    shadow?.append(ripple);
+    ripple.animate({ opacity: [0.3, 0] }, 1000);
+  });
+  await animationsSettled(page);
+  expect(await page.evaluate(() => document.getElementById('host')?.shadowRoot?.getAnimations().length)).toBe(
+    0,
+  );
+});
+
 test('focus moves to the heading of each new screen', async ({ page }) => {
   await page.goto('/');
   await splashLeft(page);

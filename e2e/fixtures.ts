@@ -60,23 +60,30 @@ export async function storedState(page: Page): Promise<StoredState> {
 }
 
 /**
- * Waits until the animations running on the page have finished: a sheet sliding in, a tab fading in. A
- * paused animation (the sheet's drag, which the toolkit steps by hand) never finishes, and an endless one
- * neither, so those are not waited for.
+ * Waits until the animations running on the page have finished: a sheet sliding in, a tab fading in, a
+ * button's press ripple fading out. The document's list leaves out those inside shadow roots (the
+ * ripple), so each open shadow root is asked too. A paused animation (the sheet's drag, which the
+ * toolkit steps by hand) never finishes, and an endless one neither, so those are not waited for.
  */
 export async function animationsSettled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
+  await page.evaluate(() => {
+    const withShadowRoots = (root: Document | ShadowRoot): (Document | ShadowRoot)[] => [
+      root,
+      ...[...root.querySelectorAll('*')].flatMap((element) =>
+        element.shadowRoot ? withShadowRoots(element.shadowRoot) : [],
+      ),
+    ];
+    return Promise.all(
+      withShadowRoots(document)
+        .flatMap((root) => root.getAnimations())
         .filter(
           (animation) =>
             animation.playState !== 'paused' &&
             animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
         )
         .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
+    );
+  });
 }
 
 /** The serious and critical accessibility violations on the page, each with the elements concerned. */
