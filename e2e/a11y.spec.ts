@@ -252,11 +252,14 @@ const WALK: readonly WalkState[] = [
         latencyMs: 4000,
         times: 1,
       });
-      await page
+      const extend = page
         .locator('.orvante-subscription-details')
-        .getByRole('button', { name: TEXTS[language].extend })
-        .tap();
+        .getByRole('button', { name: TEXTS[language].extend });
+      await extend.tap();
       await expect(progress(page)).toBeVisible();
+      // The tap's ripple stays full until the toolkit fades it out a moment after the release, with no
+      // animation running between: the button is judged once it has gone.
+      await expect(extend.locator('.ripple-effect')).toHaveCount(0);
     },
   },
   {
