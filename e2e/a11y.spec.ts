@@ -241,6 +241,8 @@ const WALK: readonly WalkState[] = [
       const panel = await openTab(page, 1);
       await panel.getByRole('button', { name: TEXTS[language].showDetails }).first().tap();
       await expect(page.locator('.orvante-subscription-details')).toBeVisible();
+      // Until the push has ended, the home page is still in the tree beside the details page.
+      await expect(page.locator('.orvante-home-header')).toBeHidden();
     },
   },
   {
