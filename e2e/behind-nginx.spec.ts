@@ -15,7 +15,7 @@ import { freePort } from '../scripts/app-stack';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { startAppServer } from '../server/app-server';
 import { readConfig } from '../src/config';
-import { animationsSettled, openTab, signIn, TAB_LABELS, TITLE } from './fixtures';
+import { chargeFirstCard, openTab, signIn, TAB_LABELS, TITLE } from './fixtures';
 
 const NAME = 'isp.example.test';
 const SITE = new URL('../server/nginx-site.conf', import.meta.url);
@@ -188,16 +188,7 @@ function watchFailures(page: Page): string[] {
 }
 
 async function chargeBasicType(page: Page): Promise<void> {
-  const card = page.locator('#orvante-home-tab-0 .orvante-service-subscription-card').first();
-  await card.getByRole('button', { name: 'شحن الخدمة' }).tap();
-  const picker = page.locator('ion-modal.orvante-service-type-picker');
-  await expect(picker).toBeVisible();
-  await animationsSettled(page);
-  await picker.locator('.orvante-service-type-card').filter({ hasText: 'Basic 20 Mbps' }).tap();
-  const details = page.locator('ion-modal.orvante-service-type-details');
-  await expect(details).toBeVisible();
-  await animationsSettled(page);
-  await details.getByRole('button', { name: 'اشحن الآن' }).tap();
+  await chargeFirstCard(page, 'ar', 'Basic 20 Mbps');
   await expect(
     page.locator('ion-toast.orvante-show-snack-success').getByText('تم شحن الخدمة بنجاح'),
   ).toBeVisible();

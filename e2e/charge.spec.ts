@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 import {
-  animationsSettled,
+  chargeFirstCard,
   expect,
   LANGUAGES,
-  type Language,
   openTab,
   setLanguage,
   signIn,
@@ -17,7 +16,6 @@ const TEXTS = {
     charge: 'شحن الخدمة',
     charged: 'تم شحن الخدمة بنجاح',
     failed: 'فشل شحن الخدمة',
-    chargeNow: 'اشحن الآن',
     extend: 'طلب تمديد',
     extended: 'تم تمديد الاشتراك بنجاح',
   },
@@ -25,7 +23,6 @@ const TEXTS = {
     charge: 'charge service',
     charged: 'service charged success',
     failed: 'service charge failed',
-    chargeNow: 'Charge now',
     extend: 'Request Extension',
     extended: 'Subscription extended successfully',
   },
@@ -46,19 +43,6 @@ async function headerBalance(page: Page): Promise<number> {
   return Number(amount);
 }
 
-/** Charges the type named `name` onto the first card, through the picker and the details sheet. */
-async function chargeFirstCard(page: Page, language: Language, name: string): Promise<void> {
-  await firstCard(page).getByRole('button', { name: TEXTS[language].charge }).tap();
-  const type = page.locator('ion-modal').getByText(name, { exact: true });
-  await expect(type).toBeVisible();
-  await animationsSettled(page);
-  await type.tap();
-  const chargeNow = page.getByRole('button', { name: TEXTS[language].chargeNow });
-  await expect(chargeNow).toBeVisible();
-  await animationsSettled(page);
-  await chargeNow.tap();
-}
-
 for (const language of LANGUAGES) {
   test(`${language} a customer signs in, charges a service type and finds the lower balance after a reload`, async ({
     page,
@@ -72,16 +56,7 @@ for (const language of LANGUAGES) {
     await expect(card.locator('.orvante-service-subscription-title')).toHaveText('Fiber 100 Mbps');
 
     const before = await headerBalance(page);
-    await card.getByRole('button', { name: TEXTS[language].charge }).tap();
-    const picker = page.locator('ion-modal.orvante-service-type-picker');
-    await expect(picker).toBeVisible();
-    // A tap while the sheet still slides in lands where the card was a moment before.
-    await animationsSettled(page);
-    await picker.locator('.orvante-service-type-card').filter({ hasText: 'Basic 20 Mbps' }).tap();
-    const details = page.locator('ion-modal.orvante-service-type-details');
-    await expect(details).toBeVisible();
-    await animationsSettled(page);
-    await details.getByRole('button', { name: TEXTS[language].chargeNow }).tap();
+    await chargeFirstCard(page, language, 'Basic 20 Mbps');
     await expect(
       page.locator('ion-toast.orvante-show-snack-success').getByText(TEXTS[language].charged),
     ).toBeVisible();

@@ -110,6 +110,27 @@ export type Language = keyof typeof TAB_LABELS;
 export const LANGUAGES: readonly Language[] = ['ar', 'en'];
 export const DIRECTION = { ar: 'rtl', en: 'ltr' } as const;
 
+/** The first services card's charge button and the details sheet's button, by language. */
+const CHARGE_BUTTONS = {
+  ar: { charge: 'شحن الخدمة', chargeNow: 'اشحن الآن' },
+  en: { charge: 'charge service', chargeNow: 'Charge now' },
+} as const;
+
+/** Charges the type named `name` onto the first services card, through the picker and the details sheet. */
+export async function chargeFirstCard(page: Page, language: Language, name: string): Promise<void> {
+  const card = page.locator('#orvante-home-tab-0 .orvante-service-subscription-card').first();
+  await card.getByRole('button', { name: CHARGE_BUTTONS[language].charge }).tap();
+  const picker = page.locator('ion-modal.orvante-service-type-picker');
+  await expect(picker).toBeVisible();
+  // A tap while the sheet still slides in lands where the card was a moment before.
+  await animationsSettled(page);
+  await picker.locator('.orvante-service-type-card').filter({ hasText: name }).tap();
+  const details = page.locator('ion-modal.orvante-service-type-details');
+  await expect(details).toBeVisible();
+  await animationsSettled(page);
+  await details.getByRole('button', { name: CHARGE_BUTTONS[language].chargeNow }).tap();
+}
+
 /** The names of the login screen's and the home header's controls, by language. */
 export const LABELS = {
   ar: {
