@@ -90,7 +90,7 @@ test.describe('in the phone app', () => {
     );
 
     await signOut(page);
-    expect(await scheduled(page)).toEqual([]);
+    await expect.poll(() => scheduled(page)).toEqual([]);
   });
 
   test('a refusal leaves it off, with a short explanation', async ({ page }) => {

@@ -56,6 +56,31 @@ describe('renewalReminders', () => {
     expect(await reminders.isOn()).toBe(false);
   });
 
+  it('a load that keeps a reminder never leaves it unscheduled, not even between two calls', async () => {
+    const notices = createMemoryNotices();
+    const sizes: number[] = [];
+    const watched = {
+      ...notices,
+      schedule: async (list: Parameters<typeof notices.schedule>[0]) => {
+        await notices.schedule(list);
+        sizes.push(notices.pending.size);
+      },
+      cancel: async (ids: readonly number[]) => {
+        await notices.cancel(ids);
+        sizes.push(notices.pending.size);
+      },
+    };
+    const reminders = renewalReminders({ notices: watched, preferences: createMemoryStore() });
+    const list = await records();
+    await reminders.subscriptionsLoaded(list, english);
+    await reminders.switchOn();
+    const count = notices.pending.size;
+    expect(count).toBeGreaterThan(0);
+    sizes.length = 0;
+    await reminders.subscriptionsLoaded(list, new L('ar'));
+    expect(sizes.every((size) => size === count)).toBe(true);
+  });
+
   it('are cancelled at sign-out, which then forgets the switch with the other preferences', async () => {
     const { client, platform } = sandbox.newProcess();
     const app = createServices(client, sandbox.apiBaseUrl);

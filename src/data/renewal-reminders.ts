@@ -38,8 +38,9 @@ export function renewalReminders({
     // The rule is loaded at its first use, outside the first screen's code.
     const { reminderChanges } = await import('../models/renewal-reminders');
     const { cancel, schedule } = reminderChanges(event, await notices.pendingIds());
-    await notices.cancel(cancel);
+    // The new ones first: a reminder that stays is never missing, not even between the two calls.
     await notices.schedule(schedule);
+    await notices.cancel(cancel);
   };
   const load = (on: boolean, now = new Date()): ReminderEvent | null =>
     lastLoad === null ? null : { kind: 'loaded', on, now, ...lastLoad };

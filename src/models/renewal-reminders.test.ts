@@ -93,7 +93,11 @@ describe('reminderChanges', () => {
       '140005 2025-3-19 10:00: ينتهي اشتراك باقة المنزل غدًا، في 2025-03-20',
     ]);
     const english = reminderChanges(loaded(records, 'en'), [140002, 140003, 140004, 140005]);
-    expect(english.cancel).toEqual([140002, 140003, 140004, 140005]);
+    // The same ids replace the pending notices; an id no longer scheduled is cancelled.
+    expect(english.cancel).toEqual([]);
+    expect(reminderChanges(loaded(records.slice(1), 'en'), [140002, 140003, 140004, 140005]).cancel).toEqual([
+      140002, 140003,
+    ]);
     expect(english.schedule.map((notice) => notice.title)).toEqual(
       Array(4).fill('Subscription expiring soon'),
     );

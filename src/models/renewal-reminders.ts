@@ -65,11 +65,14 @@ function noticesOf(record: SubscriptionDTO, now: Date, texts: ReminderTexts): Re
 /**
  * What to cancel of the reminders `pending` and what to schedule after `event`. A load with the switch on
  * replaces every earlier reminder with those of its records: one 3 days and one the day before each expiry,
- * at 10:00 local time, none for a time already past, in the language of its texts. Anything else cancels
- * them all.
+ * at 10:00 local time, none for a time already past, in the language of its texts. A notice scheduled again
+ * under its id replaces the pending one, so only the ids it no longer has are cancelled. Anything else
+ * cancels them all.
  */
 export function reminderChanges(event: ReminderEvent, pending: readonly number[]): ReminderChanges {
   if (event.kind !== 'loaded' || !event.on) return { cancel: pending, schedule: [] };
   const { records, now, texts } = event;
-  return { cancel: pending, schedule: records.flatMap((record) => noticesOf(record, now, texts)) };
+  const schedule = records.flatMap((record) => noticesOf(record, now, texts));
+  const kept = new Set(schedule.map((notice) => notice.id));
+  return { cancel: pending.filter((id) => !kept.has(id)), schedule };
 }
