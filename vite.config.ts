@@ -258,7 +258,7 @@ function offlineShell() {
         'assets/*.png',
         'icons/icon-192.png',
         // The faces the first screens draw; other scripts' subsets are cached when first drawn.
-        'assets/{roboto-latin,noto-sans-arabic-arabic,noto-sans-arabic-latin}-[0-9]*.woff2',
+        'assets/{roboto-latin,vazirmatn-arabic,vazirmatn-latin}-[0-9]*.woff2',
       ],
       // The cookie jar is loaded on phones only.
       globIgnores: ['**/persistent-cookie-jar-*.js'],

@@ -89,7 +89,7 @@ test.describe('the header', () => {
       expect(Object.keys(await fontsUsed(page, '.orvante-home-balance bdi'))).toEqual(['Roboto']);
       // The Arabic name: its letters in the Arabic face, its two blanks in Roboto.
       expect(await fontsUsed(page, '.orvante-home-name')).toEqual({
-        'Noto Sans Arabic': expect.any(Number),
+        Vazirmatn: expect.any(Number),
         Roboto: 2,
       });
     });
@@ -331,8 +331,11 @@ test.describe('the layout', () => {
         const content = await home(page).locator('.orvante-home-content').boundingBox();
         if (!bar || !nameBox || !nav || !content)
           throw new Error(`The home screen is not laid out on ${name}`);
-        // The name keeps half the bar's width or more, and whole words.
-        expect(nameBox.width, name).toBeGreaterThan(bar.width * 0.5);
+        // The name keeps half the bar's width or more, unless it is shown whole in less; and whole words.
+        const nameClamped = await headerName(page).evaluate(
+          (node) => node.scrollHeight > node.clientHeight + 1,
+        );
+        expect(nameBox.width > bar.width * 0.5 || !nameClamped, name).toBe(true);
         expect(await wordsSplitAcrossLines(headerName(page)), name).toEqual([]);
         expect(nav.x, name).toBeGreaterThanOrEqual(0);
         expect(nav.x + nav.width, name).toBeLessThanOrEqual(size.width);

@@ -3,8 +3,8 @@
 const FACES: readonly (readonly [font: string, sample: string])[] = [
   ['500 1em Roboto', 'A'],
   ['700 1em Roboto', 'A'],
-  ['400 1em "Noto Sans Arabic"', 'ا'],
-  ['500 1em "Noto Sans Arabic"', 'ا'],
+  ['400 1em "Vazirmatn"', 'ا'],
+  ['500 1em "Vazirmatn"', 'ا'],
 ];
 
 /** Starts fetching the first screens' faces; a face that cannot be fetched is left to the fallback. */
