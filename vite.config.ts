@@ -53,7 +53,7 @@ function stylesheetAfterSplash(): Plugin {
 }
 
 /** The first screen a new customer sees: its code comes with the start instead of after the pause. */
-const FIRST_SCREEN = 'src/screens/LoginScreen.tsx';
+const FIRST_SCREEN = 'src/screens/sign-in/LoginScreen.tsx';
 const ENTRY = 'src/boot.ts';
 const MAIN = 'src/main.tsx';
 const TOOLKIT = /node_modules[\\/](@ionic[\\/](core|react)|@stencil|ionicons|@lit)[\\/]/;

@@ -216,9 +216,7 @@ test.describe('the splash', () => {
       faces: performance
         .getEntriesByType('resource')
         .filter((entry) =>
-          /\/(roboto-latin-(500|700)|vazirmatn-arabic-(400|500))-normal-[^/]*\.woff2$/.test(
-            entry.name,
-          ),
+          /\/(roboto-latin-(500|700)|vazirmatn-arabic-(400|500))-normal-[^/]*\.woff2$/.test(entry.name),
         )
         .map((entry) => entry.startTime),
     }));

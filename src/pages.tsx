@@ -6,7 +6,7 @@ import { ServicesContext } from './data/services-context';
 import { useLoadWhenShown } from './ui/load-when-shown';
 import type { Pages } from './ui/pages';
 
-const loadHome = async () => (await import('./screens/HomeScreen')).HomeScreen;
+const loadHome = async () => (await import('./screens/home/HomeScreen')).HomeScreen;
 
 async function _page<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
@@ -30,7 +30,7 @@ export const pages: Pages = {
   // Signing in leads home: its code loads while the customer types.
   login: async (props) => (
     <LoadsNext next={loadHome}>
-      {await _page(async () => (await import('./screens/LoginScreen')).LoginScreen, props)}
+      {await _page(async () => (await import('./screens/sign-in/LoginScreen')).LoginScreen, props)}
     </LoadsNext>
   ),
   // The home screen's first load starts with its making: it does not wait for the screen's code or drawing.
@@ -40,5 +40,9 @@ export const pages: Pages = {
     return _page(loadHome, { ...props, startedLoad });
   },
   subscriptionDetails: (props) =>
-    _page(async () => (await import('./screens/SubscriptionDetailsScreen')).SubscriptionDetailsScreen, props),
+    _page(
+      async () =>
+        (await import('./screens/subscriptions/SubscriptionDetailsScreen')).SubscriptionDetailsScreen,
+      props,
+    ),
 };

@@ -1,0 +1,97 @@
+import { useCallback, useState } from 'react';
+import { VList } from 'virtua';
+import { useServiceSubscriptions } from '../../data';
+import { fixedText, LOADING, useTranslator } from '../../localization';
+import type { SubscriptionDTO } from '../../models';
+import { CenteredSpinner } from '../../ui/CenteredSpinner';
+import { useRenewalReminders } from '../account/use-renewal-reminders';
+import type { HomeTabProps } from '../home/home-tab';
+import { ServiceSubscriptionCard } from './ServiceSubscriptionCard';
+import { useCharge } from './use-charge';
+import './services-tab.css';
+
+const ERROR_PREFIX = 'Error: ';
+const NO_SERVICES = 'No services found';
+
+/** The services tab: one card per subscription, from a request made at each creation of the tab. */
+export function ServicesTab({ accessToken }: HomeTabProps) {
+  const l = useTranslator();
+  const load = useServiceSubscriptions(accessToken);
+  useRenewalReminders(load);
+
+  if (load.state === 'running') return <CenteredSpinner label={fixedText(l, LOADING)} />;
+  if (load.state === 'failed') {
+    return <p className="orvante-brand-message">{ERROR_PREFIX + String(load.error)}</p>;
+  }
+  if (load.value.length === 0) return <p className="orvante-brand-message">{NO_SERVICES}</p>;
+  return <ServiceList loaded={load.value} accessToken={accessToken} />;
+}
+
+interface Row {
+  readonly record: SubscriptionDTO;
+  readonly stale: boolean;
+}
+
+function _rows(records: readonly SubscriptionDTO[]): readonly Row[] {
+  return records.map((record) => ({ record, stale: false }));
+}
+
+/** The first and last rows keep the list's margins, so that every card has the same height. */
+function _rowClass(row: number, rows: number): string {
+  let name = 'orvante-services-row';
+  if (row === 0) name += ' orvante-services-first';
+  if (row === rows - 1) name += ' orvante-services-last';
+  return name;
+}
+
+/**
+ * The cards, built only for the rows in view. The records live here rather than in the cards, so a card
+ * that scrolls out of view and back still shows what its extension fetched.
+ */
+function ServiceList({ loaded, accessToken }: { loaded: readonly SubscriptionDTO[]; accessToken: string }) {
+  const [rows, setRows] = useState<readonly Row[]>(() => _rows(loaded));
+  // The list read again after money moved takes the place of every record, scroll and sheets kept.
+  const [shownList, setShownList] = useState(loaded);
+  if (shownList !== loaded) {
+    setShownList(loaded);
+    setRows(_rows(loaded));
+  }
+  const { pickServiceType, sheets } = useCharge(accessToken);
+  const change = useCallback(
+    (row: number, to: (old: Row) => Row) =>
+      setRows((current) => current.map((old, index) => (index === row ? to(old) : old))),
+    [],
+  );
+  const replace = useCallback(
+    (row: number, record: SubscriptionDTO) => change(row, () => ({ record, stale: false })),
+    [change],
+  );
+  const markStale = useCallback((row: number) => change(row, (old) => ({ ...old, stale: true })), [change]);
+
+  return (
+    <>
+      <VList className="orvante-services-list" role="list" data={rows}>
+        {({ record, stale }, row) => (
+          // biome-ignore lint/a11y/useSemanticElements: the virtual list wraps each row in a positioned div of its own
+          <div
+            className={_rowClass(row, rows.length)}
+            role="listitem"
+            aria-setsize={rows.length}
+            aria-posinset={row + 1}
+          >
+            <ServiceSubscriptionCard
+              row={row}
+              subscription={record}
+              stale={stale}
+              accessToken={accessToken}
+              onReplace={replace}
+              onStale={markStale}
+              onCharge={pickServiceType}
+            />
+          </div>
+        )}
+      </VList>
+      {sheets}
+    </>
+  );
+}
