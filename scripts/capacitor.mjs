@@ -1,10 +1,12 @@
 // Runs the Capacitor command line: `npm run native:sync` builds the web app and syncs it into android/ and
 // ios/; `npm run cap -- <command>` runs any other command. The command line needs Node 22, so Node 22 and
-// the command line are installed from the npm registry into .native-tools/ (git-ignored) on first use.
+// the command line, at the exact versions of native-versions.mjs, are installed from the npm registry into
+// .native-tools/ (git-ignored) on first use.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { delimiter } from 'node:path';
 import { ensureDeps } from './ensure-deps.mjs';
+import { CAPACITOR_VERSION, capacitorMismatches, NODE_VERSION } from './native-versions.mjs';
 import { bin, root } from './processes.mjs';
 import { devEnv } from './settings.mjs';
 
@@ -14,7 +16,7 @@ const toolsManifest = `${JSON.stringify(
   {
     private: true,
     description: 'Node 22 and the Capacitor command line for scripts/capacitor.mjs',
-    dependencies: { node: '22', '@capacitor/cli': '8' },
+    dependencies: { node: NODE_VERSION, '@capacitor/cli': CAPACITOR_VERSION },
     allowScripts: { node: true },
   },
   null,
@@ -33,7 +35,9 @@ function ensureTools() {
   const manifest = `${toolsDir}package.json`;
   const current = existsSync(manifest) ? readFileSync(manifest, 'utf8') : '';
   if (current === toolsManifest && existsSync(`${toolsBin}node`) && existsSync(`${toolsBin}cap`)) return;
-  console.log('Installing Node 22 and the Capacitor command line into .native-tools/ …');
+  console.log(
+    `Installing Node ${NODE_VERSION} and the Capacitor command line ${CAPACITOR_VERSION} into .native-tools/ …`,
+  );
   mkdirSync(toolsDir, { recursive: true });
   writeFileSync(manifest, toolsManifest);
   run('npm', ['install', '--prefix', toolsDir, '--no-audit', '--no-fund', '--loglevel', 'error']);
@@ -67,6 +71,15 @@ if (args.length === 0) {
   process.exit(2);
 }
 ensureDeps();
+const mismatches = capacitorMismatches(root);
+if (mismatches.length > 0) {
+  console.error(
+    `Capacitor's core, android and ios packages must be at ${CAPACITOR_VERSION}, the command line's version ` +
+      `(scripts/native-versions.mjs):\n  ${mismatches.join('\n  ')}\n` +
+      'Set one exact version in both places, then npm install.',
+  );
+  process.exit(1);
+}
 ensureTools();
 if (COPYING.has(args[0])) {
   // The apps call the provider's server themselves, with native HTTP: no relay, no CORS.
