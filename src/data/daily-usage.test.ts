@@ -33,9 +33,9 @@ const sessionRequests = async () =>
   (await sandbox.requests()).filter((request) => request.path.startsWith(PATH)).map((r) => r.path);
 
 beforeEach(async () => {
-  const services = sandbox.services();
-  customer = services.customer;
-  token = String((await services.auth.login('demo', 'demo1234')).accessToken);
+  const signedIn = await sandbox.signedIn();
+  customer = signedIn.services.customer;
+  token = signedIn.token;
   all = [];
   for (let page = 0; ; page += 1) {
     const body = await customer.getSessions(token, page, 100);

@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { useSandbox } from '../../test/helpers/sandbox';
 import { L } from '../localization';
 import { createMemoryNotices, createMemoryStore } from '../platform';
-import { createServices } from './create-services';
 import { RENEWAL_REMINDERS_KEY, renewalReminders } from './renewal-reminders';
 import { fetchServiceSubscriptions } from './service-subscriptions';
 
@@ -12,8 +11,7 @@ let services: ReturnType<typeof sandbox.services>;
 let token: string;
 
 beforeEach(async () => {
-  services = sandbox.services();
-  token = String((await services.auth.login('demo', 'demo1234')).accessToken);
+  ({ services, token } = await sandbox.signedIn());
 });
 
 const records = () => fetchServiceSubscriptions(token, services.customer);
@@ -82,9 +80,7 @@ describe('renewalReminders', () => {
   });
 
   it('are cancelled at sign-out, which then forgets the switch with the other preferences', async () => {
-    const { client, platform } = sandbox.newProcess();
-    const app = createServices(client, sandbox.apiBaseUrl);
-    await app.auth.login('demo', 'demo1234');
+    const { services: app, platform } = await sandbox.signedIn();
     expect(await app.reminders.switchOn()).toBe(true);
     await app.reminders.subscriptionsLoaded(await records(), english);
     expect(platform.notices.pending.size).toBeGreaterThan(0);

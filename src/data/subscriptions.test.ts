@@ -20,8 +20,7 @@ const list = (text: string) => decodeJson(text) as JsonArray;
 
 describe('subscriptionsSummary', () => {
   it('counts and totals the seeded list: upload from the input counters, download from the output ones', async () => {
-    const services = sandbox.services();
-    const token = String((await services.auth.login('demo', 'demo1234')).accessToken);
+    const { services, token } = await sandbox.signedIn();
     const items = await services.customer.getSubscriptions(token);
     expect(shown(items)).toEqual({ online: '2 / 4', upload: '83.01 GB', download: '29.00 GB' });
   });

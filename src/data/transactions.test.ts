@@ -10,10 +10,9 @@ let customer: ReturnType<typeof sandbox.services>['customer'];
 let token: string;
 
 beforeEach(async () => {
-  const services = sandbox.services();
-  customer = services.customer;
-  token = String((await services.auth.login('demo', 'demo1234')).accessToken);
-  await sandbox.clearRequests();
+  const signedIn = await sandbox.signedIn();
+  customer = signedIn.services.customer;
+  token = signedIn.token;
 });
 
 describe('fetchTransactions', () => {

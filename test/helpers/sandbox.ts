@@ -1,6 +1,7 @@
 // A real sandbox on a free loopback port, and clients as a fresh process would have them.
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { type LoggedRequest, sandboxControl } from '../../sandbox/control-client';
+import { DEMO_PASSWORD, DEMO_USER } from '../../sandbox/credentials';
 import { startSandbox } from '../../sandbox/server';
 import { ApiClient } from '../../src/api-client';
 import type { DataServices } from '../../src/data';
@@ -41,6 +42,13 @@ export interface SandboxFixture extends Sandbox {
   newProcess(bounds?: Partial<TransportBounds>): ReturnType<typeof newProcess>;
   /** The services of a fresh process, as the screens get them. */
   services(bounds?: Partial<TransportBounds>): DataServices;
+  /** A fresh process signed in as the demo customer, with the request log cleared after the sign-in. */
+  signedIn(bounds?: Partial<TransportBounds>): Promise<SignedIn>;
+}
+
+export interface SignedIn extends ReturnType<typeof newProcess> {
+  readonly services: DataServices;
+  readonly token: string;
 }
 
 /**
@@ -75,11 +83,18 @@ export function useSandbox(): SandboxFixture {
     await documents?.remove();
   });
 
+  const process = (bounds: Partial<TransportBounds> = {}) => {
+    const fresh = newProcess(current(), documentsDir(), bounds);
+    return { ...fresh, services: createServices(fresh.client, current().apiBaseUrl) };
+  };
   const extra = {
     newProcess: (bounds: Partial<TransportBounds> = {}) => newProcess(current(), documentsDir(), bounds),
-    services: (bounds: Partial<TransportBounds> = {}) => {
-      const { client } = newProcess(current(), documentsDir(), bounds);
-      return createServices(client, current().apiBaseUrl);
+    services: (bounds: Partial<TransportBounds> = {}) => process(bounds).services,
+    signedIn: async (bounds: Partial<TransportBounds> = {}): Promise<SignedIn> => {
+      const signedIn = process(bounds);
+      const answer = await signedIn.services.auth.login(DEMO_USER, DEMO_PASSWORD);
+      await current().clearRequests();
+      return { ...signedIn, token: String(answer.accessToken) };
     },
   };
   return new Proxy(extra, {
