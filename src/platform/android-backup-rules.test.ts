@@ -3,11 +3,15 @@ import { describe, expect, it } from 'vitest';
 
 const RULES = 'android/app/src/main/res/xml';
 
-/** What stays on the phone: the sealed tokens, the preferences (device id, install marker), the cookies. */
+/**
+ * What stays on the phone: the sealed tokens, the preferences (device id, install marker), the cookies. Capacitor's
+ * cookie handler copies every cookie native HTTP receives into the WebView's store too, so that store stays as well.
+ */
 const KEPT_ON_DEVICE = [
   { domain: 'sharedpref', path: 'WSSecureStorageSharedPreferences.xml' },
   { domain: 'sharedpref', path: 'CapacitorStorage.xml' },
   { domain: 'file', path: 'cookies' },
+  { domain: 'root', path: 'app_webview' },
 ];
 
 /** The exclusions of each section of a rules file. */
