@@ -64,7 +64,8 @@ const SHEET_TEXTS = {
 
 const panel = (page: Page) => page.locator('#orvante-home-tab-0');
 const cards = (page: Page) => panel(page).locator('.orvante-service-subscription-card');
-const row = (page: Page, place: number) => panel(page).locator(`[aria-posinset="${place}"]`);
+const rows = (page: Page) => panel(page).locator('.orvante-services-list > li');
+const row = (page: Page, place: number) => rows(page).nth(place - 1);
 const picker = (page: Page) => page.locator('ion-modal.orvante-service-type-picker');
 const details = (page: Page) => page.locator('ion-modal.orvante-service-type-details');
 const typeCards = (page: Page) => picker(page).locator('.orvante-service-type-card');
@@ -327,7 +328,7 @@ test.describe('the list', () => {
   }) => {
     await answerList(sandbox, [subscription(3), subscription(1, { online: true }), subscription(2)]);
     await signIn(page);
-    await expect(row(page, 1)).toHaveAttribute('aria-setsize', '3');
+    await expect(panel(page).getByRole('listitem')).toHaveCount(3);
     await expect(panel(page).locator('.orvante-service-subscription-title')).toHaveText([
       'Plan 3',
       'Plan 1',
@@ -339,21 +340,21 @@ test.describe('the list', () => {
     );
   });
 
-  test('cards are built only for the rows that come into view', async ({ page, sandbox }) => {
+  test('a long list builds every card in order and scrolls to the last', async ({ page, sandbox }) => {
     await answerList(
       sandbox,
       Array.from({ length: 12 }, (_, index) => subscription(index + 1)),
     );
     await signIn(page);
-    await expect(row(page, 1).locator('.orvante-service-subscription-title')).toHaveText('Plan 1');
-    expect(await cards(page).count()).toBeLessThan(6);
-    await expect(row(page, 12)).toHaveCount(0);
+    await expect(panel(page).locator('.orvante-service-subscription-title')).toHaveText(
+      Array.from({ length: 12 }, (_, index) => `Plan ${index + 1}`),
+    );
+    const last = row(page, 12).locator('.orvante-service-subscription-title');
+    await expect(last).not.toBeInViewport();
     await panel(page)
-      .locator('.orvante-services-list')
-      .evaluate((list) => list.scrollTo(0, list.scrollHeight));
-    await expect(row(page, 12).locator('.orvante-service-subscription-title')).toBeInViewport();
-    await expect(row(page, 12).locator('.orvante-service-subscription-title')).toHaveText('Plan 12');
-    await expect(row(page, 1)).toHaveCount(0);
+      .locator('section:not([hidden])')
+      .evaluate((tab) => tab.scrollTo(0, tab.scrollHeight));
+    await expect(last).toBeInViewport();
   });
 
   test('a second element without subscriptionId fails the whole list', async ({ page, sandbox }) => {

@@ -1,5 +1,4 @@
 import { useCallback, useState } from 'react';
-import { VList } from 'virtua';
 import { useServiceSubscriptions } from '../../data';
 import { fixedText, LOADING, useTranslator } from '../../localization';
 import type { SubscriptionDTO } from '../../models';
@@ -36,17 +35,9 @@ function _rows(records: readonly SubscriptionDTO[]): readonly Row[] {
   return records.map((record) => ({ record, stale: false }));
 }
 
-/** The first and last rows keep the list's margins, so that every card has the same height. */
-function _rowClass(row: number, rows: number): string {
-  let name = 'orvante-services-row';
-  if (row === 0) name += ' orvante-services-first';
-  if (row === rows - 1) name += ' orvante-services-last';
-  return name;
-}
-
 /**
- * The cards, built only for the rows in view. The records live here rather than in the cards, so a card
- * that scrolls out of view and back still shows what its extension fetched.
+ * The cards, one per record: a customer has a few subscriptions, so every card is built at once. The records
+ * live here rather than in the cards, so that a card shows what its extension fetched.
  */
 function ServiceList({ loaded, accessToken }: { loaded: readonly SubscriptionDTO[]; accessToken: string }) {
   const [rows, setRows] = useState<readonly Row[]>(() => _rows(loaded));
@@ -70,15 +61,10 @@ function ServiceList({ loaded, accessToken }: { loaded: readonly SubscriptionDTO
 
   return (
     <>
-      <VList className="orvante-services-list" role="list" data={rows}>
-        {({ record, stale }, row) => (
-          // biome-ignore lint/a11y/useSemanticElements: the virtual list wraps each row in a positioned div of its own
-          <div
-            className={_rowClass(row, rows.length)}
-            role="listitem"
-            aria-setsize={rows.length}
-            aria-posinset={row + 1}
-          >
+      <ul className="orvante-services-list">
+        {rows.map(({ record, stale }, row) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a row is its place in the list, as the cards' callbacks name it
+          <li key={row}>
             <ServiceSubscriptionCard
               row={row}
               subscription={record}
@@ -88,9 +74,9 @@ function ServiceList({ loaded, accessToken }: { loaded: readonly SubscriptionDTO
               onStale={markStale}
               onCharge={pickServiceType}
             />
-          </div>
-        )}
-      </VList>
+          </li>
+        ))}
+      </ul>
       {sheets}
     </>
   );
