@@ -405,3 +405,25 @@ test('focus moves to the heading of each new screen', async ({ page }) => {
   await signOut(page);
   await expect(page.locator('.orvante-login h1')).toBeFocused();
 });
+
+/** The name of a sheet's drag handle, which the toolkit writes in English, by language. */
+const SHEET_HANDLE = {
+  ar: 'فعّل لتغيير حجم النافذة المعروضة فوق الشاشة',
+  en: 'Activate to adjust the size of the dialog overlaying the screen',
+} as const;
+
+for (const language of LANGUAGES) {
+  test(`${language}: the charge sheets name their drag handles in the language`, async ({ page }) => {
+    await signIn(page, DEMO, language);
+    const panel = await openTab(page, 0);
+    await panel.getByRole('button', { name: TEXTS[language].charge }).first().tap();
+    const picker = page.locator('ion-modal.orvante-service-type-picker');
+    await expect(picker.locator('.orvante-service-type-card').first()).toBeVisible();
+    await expect(picker.locator('.modal-handle')).toHaveAccessibleName(SHEET_HANDLE[language]);
+    await animationsSettled(page);
+    await picker.locator('.orvante-service-type-card').first().tap();
+    const details = page.locator('ion-modal.orvante-service-type-details');
+    await expect(details).toBeVisible();
+    await expect(details.locator('.modal-handle')).toHaveAccessibleName(SHEET_HANDLE[language]);
+  });
+}

@@ -14,6 +14,8 @@ import {
   wordsSplitAcrossLines,
 } from './fixtures';
 
+const SHOW_DETAILS = { ar: 'عرض التفاصيل', en: 'Show Details' } as const;
+
 const headerName = (page: Page) => page.locator('.orvante-home').getByRole('heading', { level: 1 });
 
 /**
@@ -97,6 +99,58 @@ test.describe('no text is clipped or cut', () => {
         expect(shown.direction, card).toBe('rtl');
         expect(await wordsSplitAcrossLines(title), card).toEqual([]);
       }
+    });
+  }
+
+  for (const language of LANGUAGES) {
+    test(`${language}: the details page's title of Arabic and Latin words wraps whole words at a 200 % zoom`, async ({
+      page,
+    }) => {
+      await signIn(page, DEMO, language);
+      await page.setViewportSize(SCREENS['a 200 % zoom']);
+      const panel = await openTab(page, 1);
+      const card = panel
+        .locator('.orvante-subscriptions-item')
+        .filter({ has: page.getByRole('heading', { name: MIXED_TITLE, exact: true }) });
+      await card.scrollIntoViewIfNeeded();
+      await card.getByRole('button', { name: SHOW_DETAILS[language] }).tap();
+      const title = page
+        .locator('.orvante-subscription-details')
+        .getByRole('heading', { level: 1, name: MIXED_TITLE, exact: true });
+      await expect(title).toBeVisible();
+      await animationsSettled(page);
+      // Every line of the title lies inside what the toolbar shows of it, and no word is broken.
+      const cut = await title.evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const lines = [...range.getClientRects()];
+        const shown = (node: Element | null): DOMRect[] => {
+          const boxes: DOMRect[] = [];
+          for (let at: Node | null = node; at !== null; ) {
+            if (at instanceof Element) {
+              const style = getComputedStyle(at);
+              if (style.overflowX !== 'visible' || style.overflowY !== 'visible')
+                boxes.push(at.getBoundingClientRect());
+            }
+            at = at.parentNode instanceof ShadowRoot ? at.parentNode.host : (at.parentNode ?? null);
+            if (at === document) break;
+          }
+          return boxes;
+        };
+        const clips = [...shown(element), new DOMRect(0, 0, innerWidth, innerHeight)];
+        return lines.some((line) =>
+          clips.some(
+            (clip) =>
+              line.left < clip.left - 0.5 ||
+              line.right > clip.right + 0.5 ||
+              line.top < clip.top - 0.5 ||
+              line.bottom > clip.bottom + 0.5,
+          ),
+        );
+      });
+      expect(cut).toBe(false);
+      expect(await title.evaluate((element) => getComputedStyle(element).direction)).toBe('rtl');
+      expect(await wordsSplitAcrossLines(title)).toEqual([]);
     });
   }
 });

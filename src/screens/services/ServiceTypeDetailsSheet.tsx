@@ -5,6 +5,7 @@ import type { JsonObject } from '../../json';
 import { useTranslator } from '../../localization';
 import type { SubscriptionDTO } from '../../models';
 import { moveFocusTo } from '../../ui/focus';
+import { useSheetHandleLabel } from '../../ui/ionic/shadow-labels';
 import { SvgIcon } from '../../ui/SvgIcon';
 import { HomeAccount } from '../home/home-tab';
 import { chargeOutcome, serviceTypeView } from './service-type-view';
@@ -34,6 +35,7 @@ export function ServiceTypeDetailsSheet({
   onDidDismiss,
 }: ServiceTypeDetailsSheetProps) {
   const l = useTranslator();
+  const nameHandle = useSheetHandleLabel(l);
   const shown = serviceTypeView(type);
   const outcome = chargeOutcome(type, useContext(HomeAccount));
   // One object while the name stays: the sheet moves the name onto its dialog once, and a new object would
@@ -41,6 +43,7 @@ export function ServiceTypeDetailsSheet({
   const dialogName = useMemo(() => ({ 'aria-label': shown.name }), [shown.name]);
   return (
     <IonModal
+      ref={nameHandle}
       className="orvante-service-type-sheet orvante-service-type-details"
       isOpen={isOpen}
       breakpoints={BREAKPOINTS}

@@ -10,6 +10,7 @@ import type { ReactNode } from 'react';
 import type { JsonObject } from '../../json';
 import { type L, useTranslator } from '../../localization';
 import { moveFocusTo } from '../../ui/focus';
+import { useSheetHandleLabel } from '../../ui/ionic/shadow-labels';
 import { SvgIcon } from '../../ui/SvgIcon';
 import { serviceTypeView } from './service-type-view';
 import './service-type-sheets.css';
@@ -28,8 +29,10 @@ export interface ServiceTypePickerSheetProps {
 /** The sheet of the service types on offer, one card each, in the server's order. */
 export function ServiceTypePickerSheet({ isOpen, types, onPick, onDidDismiss }: ServiceTypePickerSheetProps) {
   const l = useTranslator();
+  const nameHandle = useSheetHandleLabel(l);
   return (
     <IonModal
+      ref={nameHandle}
       className="orvante-service-type-sheet orvante-service-type-picker"
       isOpen={isOpen}
       breakpoints={BREAKPOINTS}

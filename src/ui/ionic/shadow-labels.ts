@@ -1,3 +1,6 @@
+import { useEffect, useState } from 'react';
+import { type FixedText, fixedText, type L } from '../../localization';
+
 /** What to write on the elements inside a component's shadow root that `selector` finds. */
 export interface ShadowLabelRule {
   readonly selector: string;
@@ -41,4 +44,23 @@ export function relabelShadow(host: Element, rules: readonly ShadowLabelRule[]):
     attributeFilter: ['aria-label'],
   });
   return () => observer.disconnect();
+}
+
+/** The drag handle of a sheet, which the toolkit names in English. */
+const SHEET_HANDLE: FixedText = {
+  ar: 'فعّل لتغيير حجم النافذة المعروضة فوق الشاشة',
+  en: 'Activate to adjust the size of the dialog overlaying the screen',
+};
+
+/** A ref for a sheet (a modal with a handle) that names its drag handle in the language of `l`. */
+export function useSheetHandleLabel(l: L): (sheet: HTMLElement | null) => void {
+  const [sheet, setSheet] = useState<HTMLElement | null>(null);
+  useEffect(
+    () =>
+      sheet === null
+        ? undefined
+        : relabelShadow(sheet, [{ selector: '.modal-handle', label: () => fixedText(l, SHEET_HANDLE) }]),
+    [sheet, l],
+  );
+  return setSheet;
 }
