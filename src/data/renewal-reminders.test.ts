@@ -20,7 +20,7 @@ describe('renewalReminders', () => {
   it('stays off when the phone refuses, and schedules nothing at a load', async () => {
     const notices = createMemoryNotices(false);
     const preferences = createMemoryStore();
-    const reminders = renewalReminders({ notices, preferences });
+    const reminders = renewalReminders({ notices: async () => notices, preferences });
     expect(await reminders.switchOn()).toBe(false);
     expect(await reminders.isOn()).toBe(false);
     await reminders.subscriptionsLoaded(await records(), english);
@@ -30,7 +30,7 @@ describe('renewalReminders', () => {
   it('once on, schedules the list loaded last at once and replaces them at each load; off cancels them', async () => {
     const notices = createMemoryNotices();
     const preferences = createMemoryStore();
-    const reminders = renewalReminders({ notices, preferences });
+    const reminders = renewalReminders({ notices: async () => notices, preferences });
     const list = await records();
     await reminders.subscriptionsLoaded(list, english);
     expect(notices.pending.size).toBe(0);
@@ -68,7 +68,7 @@ describe('renewalReminders', () => {
         sizes.push(notices.pending.size);
       },
     };
-    const reminders = renewalReminders({ notices: watched, preferences: createMemoryStore() });
+    const reminders = renewalReminders({ notices: async () => watched, preferences: createMemoryStore() });
     const list = await records();
     await reminders.subscriptionsLoaded(list, english);
     await reminders.switchOn();
@@ -79,13 +79,39 @@ describe('renewalReminders', () => {
     expect(sizes.every((size) => size === count)).toBe(true);
   });
 
+  it('in a browser, which has no notices, are unavailable: the switch stays off and nothing is asked', async () => {
+    const preferences = createMemoryStore();
+    const reminders = renewalReminders({ notices: null, preferences });
+    expect(reminders.available).toBe(false);
+    await reminders.subscriptionsLoaded(await records(), english);
+    expect(await reminders.switchOn()).toBe(false);
+    expect(await reminders.isOn()).toBe(false);
+    await reminders.signedOut();
+    expect(preferences.entries.size).toBe(0);
+  });
+
+  it("reach the app's services in the order asked, while their code is still loading", async () => {
+    const { services: app, platform } = await sandbox.signedIn();
+    expect(app.reminders.available).toBe(true);
+    const list = await records();
+    await Promise.all([
+      app.reminders.switchOn(),
+      app.reminders.subscriptionsLoaded(list, english),
+      app.reminders.switchOff(),
+      app.reminders.subscriptionsLoaded(list, english),
+    ]);
+    expect((await platform.notices()).pending.size).toBe(0);
+    expect(await app.reminders.isOn()).toBe(false);
+  });
+
   it('are cancelled at sign-out, which then forgets the switch with the other preferences', async () => {
     const { services: app, platform } = await sandbox.signedIn();
     expect(await app.reminders.switchOn()).toBe(true);
     await app.reminders.subscriptionsLoaded(await records(), english);
-    expect(platform.notices.pending.size).toBeGreaterThan(0);
+    const notices = await platform.notices();
+    expect(notices.pending.size).toBeGreaterThan(0);
     await app.signOut();
-    expect(platform.notices.pending.size).toBe(0);
+    expect(notices.pending.size).toBe(0);
     expect(platform.preferences.entries.has(RENEWAL_REMINDERS_KEY)).toBe(false);
   });
 });

@@ -35,22 +35,26 @@ export function renewalReminders({
   };
   const isOn = async () => (await preferences.get(RENEWAL_REMINDERS_KEY)) === ON;
   const apply = async (event: ReminderEvent) => {
+    if (notices === null) return;
     // The rule is loaded at its first use, outside the first screen's code.
-    const { reminderChanges } = await import('../models/renewal-reminders');
-    const { cancel, schedule } = reminderChanges(event, await notices.pendingIds());
+    const [{ reminderChanges }, device] = await Promise.all([
+      import('../models/renewal-reminders'),
+      notices(),
+    ]);
+    const { cancel, schedule } = reminderChanges(event, await device.pendingIds());
     // The new ones first: a reminder that stays is never missing, not even between the two calls.
-    await notices.schedule(schedule);
-    await notices.cancel(cancel);
+    await device.schedule(schedule);
+    await device.cancel(cancel);
   };
   const load = (on: boolean, now = new Date()): ReminderEvent | null =>
     lastLoad === null ? null : { kind: 'loaded', on, now, ...lastLoad };
 
   return {
-    available: notices.available,
+    available: notices !== null,
     isOn,
     switchOn: () =>
       inTurn(async () => {
-        if (!(await notices.requestPermission())) return false;
+        if (notices === null || !(await (await notices()).requestPermission())) return false;
         await preferences.set(RENEWAL_REMINDERS_KEY, ON);
         // The list shown last needs no new load for its reminders.
         const event = load(true);
@@ -65,14 +69,14 @@ export function renewalReminders({
     subscriptionsLoaded: (records, texts, now = new Date()) =>
       inTurn(async () => {
         lastLoad = { records, texts };
-        if (!notices.available) return;
+        if (notices === null) return;
         const on = await isOn();
         if (on) await apply({ kind: 'loaded', on, records, texts, now });
       }),
     signedOut: () =>
       inTurn(async () => {
         lastLoad = null;
-        if (notices.available) await apply({ kind: 'signed-out' });
+        await apply({ kind: 'signed-out' });
       }),
   };
 }

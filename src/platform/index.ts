@@ -5,7 +5,7 @@ export type { Files } from './files';
 export type { KeyValueStore, SecureStore } from './key-value-store';
 export { createMemorySecureStore, createMemoryStore } from './key-value-store';
 export type { LocalNotice, LocalNotices } from './local-notices';
-export { createMemoryNotices, NO_LOCAL_NOTICES } from './local-notices';
+export { createMemoryNotices } from './local-notices';
 export type { Log } from './log';
 export { createMemoryLog } from './log';
 export type { Platform } from './platform';

@@ -9,8 +9,6 @@ export interface LocalNotice {
 
 /** The device's scheduled notifications; only the phone apps have them. */
 export interface LocalNotices {
-  /** False in a browser: nothing is asked, scheduled or shown. */
-  readonly available: boolean;
   /** Asks the customer, where not answered before; true when notifications may be shown. */
   requestPermission(): Promise<boolean>;
   schedule(notices: readonly LocalNotice[]): Promise<void>;
@@ -19,15 +17,6 @@ export interface LocalNotices {
   cancel(ids: readonly number[]): Promise<void>;
 }
 
-/** A browser's: none. */
-export const NO_LOCAL_NOTICES: LocalNotices = {
-  available: false,
-  requestPermission: async () => false,
-  schedule: async () => undefined,
-  pendingIds: async () => [],
-  cancel: async () => undefined,
-};
-
 /** Scheduled notices in memory, with the permission's answer set by the caller: tests, and nothing else. */
 export function createMemoryNotices(permission = true): LocalNotices & {
   readonly pending: Map<number, LocalNotice>;
@@ -35,7 +24,6 @@ export function createMemoryNotices(permission = true): LocalNotices & {
 } {
   const pending = new Map<number, LocalNotice>();
   const notices = {
-    available: true,
     permission,
     pending,
     requestPermission: async () => notices.permission,

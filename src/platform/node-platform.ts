@@ -11,13 +11,14 @@ export function createNodePlatform(documentsDir: string, bounds: Partial<Transpo
   const preferences = createMemoryStore();
   const secureStore = createMemorySecureStore();
   const log = createMemoryLog();
+  const notices = createMemoryNotices();
   const platform = {
     transport: createFetchTransport({ ...bounds, redirects: 'manual' }),
     preferences,
     secureStore,
     files: createNodeFiles(documentsDir),
     log,
-    notices: createMemoryNotices(),
+    notices: async () => notices,
     browserOwnsCookies: false,
   } satisfies Platform;
   return platform;

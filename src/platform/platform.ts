@@ -14,8 +14,11 @@ export interface Platform {
   /** The documents directory. */
   readonly files: Files;
   readonly log: Log;
-  /** Notifications at set times: the phone apps' renewal reminders. */
-  readonly notices: LocalNotices;
+  /**
+   * Notifications at set times, the phone apps' renewal reminders: their adapter, loaded when first
+   * asked; null in a browser, which has none.
+   */
+  readonly notices: (() => Promise<LocalNotices>) | null;
   /**
    * True in a browser: Set-Cookie is invisible there, so the browser keeps the cookies
    * and requests opt in with credentials instead of using a cookie jar.

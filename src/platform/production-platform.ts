@@ -1,11 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { createCapacitorFiles } from './capacitor-files';
-import { createCapacitorNotices } from './capacitor-local-notices';
 import { createCapacitorPreferences } from './capacitor-preferences';
 import { createCapacitorTransport } from './capacitor-transport';
 import { createFetchTransport } from './fetch-transport';
 import { afterFirstStartRule } from './first-start';
-import { NO_LOCAL_NOTICES } from './local-notices';
 import { createConsoleLog } from './log';
 import { createNativeSecureStore } from './native-secure-store';
 import type { Platform } from './platform';
@@ -24,7 +22,8 @@ export function createProductionPlatform(): Platform {
       : createWebSecureStore(),
     files: createCapacitorFiles(),
     log: createConsoleLog(),
-    notices: native ? createCapacitorNotices() : NO_LOCAL_NOTICES,
+    // The plugin's code is loaded at the first reminder, outside the start's code.
+    notices: native ? async () => (await import('./capacitor-local-notices')).capacitorNotices : null,
     browserOwnsCookies: !native,
   };
 }
