@@ -1,10 +1,12 @@
-// Every control on every screen is at least 48 × 48 px and 8 px from the next, on a phone.
+// Every control on every screen is at least 48 × 48 px and 8 px from the next, on a phone and at a 200 % zoom.
 
 import type { Page } from '@playwright/test';
 import { animationsSettled, DEMO, expect, openLogin, openTab, signIn, test } from './fixtures';
 
 const MIN_SIZE = 48;
 const MIN_GAP = 8;
+/** WCAG 2.2 AA's least target size, the floor where a row of controls cannot give each 48 px. */
+const MIN_SIZE_AA = 24;
 
 /**
  * The controls on show that are too small or too close to another, each as "name: why". A control is
@@ -12,10 +14,10 @@ const MIN_GAP = 8;
  * outer box, when wholly in view (a control half scrolled away is measured once it is scrolled to).
  * Controls inside another one count as that one.
  */
-async function targetFaults(page: Page, where: string): Promise<string[]> {
+async function targetFaults(page: Page, where: string, minTabWidth: number): Promise<string[]> {
   await animationsSettled(page);
   const faults = await page.evaluate(
-    ({ minSize, minGap }) => {
+    ({ minSize, minGap, minTabWidth }) => {
       const selector =
         'button, a[href], input:not([type="hidden"]), select, textarea, [role="tab"], [role="button"], ion-button, ion-item[button], ion-segment-button';
       const shown = (element: Element) => {
@@ -69,7 +71,8 @@ async function targetFaults(page: Page, where: string): Promise<string[]> {
       const boxes = controls.map((element) => ({ element, box: element.getBoundingClientRect() }));
       const found: string[] = [];
       for (const { element, box } of boxes) {
-        if (box.width < minSize - 0.5 || box.height < minSize - 0.5) {
+        const minWidth = element.matches('.orvante-home-nav [role="tab"]') ? minTabWidth : minSize;
+        if (box.width < minWidth - 0.5 || box.height < minSize - 0.5) {
           found.push(`${name(element)}: ${Math.round(box.width)} × ${Math.round(box.height)} px`);
         }
       }
@@ -88,33 +91,48 @@ async function targetFaults(page: Page, where: string): Promise<string[]> {
       }
       return found;
     },
-    { minSize: MIN_SIZE, minGap: MIN_GAP },
+    { minSize: MIN_SIZE, minGap: MIN_GAP, minTabWidth },
   );
   return faults.map((fault) => `${where}: ${fault}`);
 }
 
-const SIZES = { 'a phone': { width: 390, height: 844 } } as const;
+/**
+ * The sizes measured, each with the least width of the bottom bar's destinations. At a 200 % zoom the five
+ * in one row are 31 px wide: 48 px each would take 272 px, and two rows would leave the tab less than two
+ * thirds of the height.
+ */
+const SIZES = {
+  'a phone': { viewport: { width: 390, height: 844 }, minTabWidth: MIN_SIZE, tabs: '' },
+  'a 200 % zoom': {
+    viewport: { width: 195, height: 422 },
+    minTabWidth: MIN_SIZE_AA,
+    tabs: ` (the bottom bar's destinations ${MIN_SIZE_AA} px wide)`,
+  },
+} as const;
 
-for (const [sizeName, size] of Object.entries(SIZES)) {
+for (const [sizeName, { viewport, minTabWidth, tabs }] of Object.entries(SIZES)) {
   test.describe(`on ${sizeName}`, () => {
-    test.use({ viewport: size });
+    test.use({ viewport });
 
-    test('every control on every screen is at least 48 × 48 px and 8 px from the next', async ({ page }) => {
+    test(`every control on every screen is at least 48 × 48 px${tabs} and 8 px from the next`, async ({
+      page,
+    }) => {
       const faults: string[] = [];
+      const targetFaultsOn = (where: string) => targetFaults(page, where, minTabWidth);
       await openLogin(page);
-      faults.push(...(await targetFaults(page, 'login')));
+      faults.push(...(await targetFaultsOn('login')));
 
       await signIn(page, DEMO);
       const names = ['services', 'subscriptions', 'account', 'transfers', 'sessions'];
       for (const [index, name] of names.entries()) {
         await openTab(page, index);
         await page.waitForLoadState('networkidle');
-        faults.push(...(await targetFaults(page, `${name} tab`)));
+        faults.push(...(await targetFaultsOn(`${name} tab`)));
       }
 
       await page.getByRole('button', { name: 'اللغة', exact: true }).tap();
       await expect(page.locator('ion-popover')).toBeVisible();
-      faults.push(...(await targetFaults(page, 'language menu')));
+      faults.push(...(await targetFaultsOn('language menu')));
       await page.keyboard.press('Escape');
       await expect(page.locator('ion-popover')).toBeHidden();
 
@@ -122,19 +140,19 @@ for (const [sizeName, size] of Object.entries(SIZES)) {
       await services.locator('.orvante-service-subscription-charge').first().tap();
       const picker = page.locator('ion-modal.orvante-service-type-picker');
       await expect(picker.locator('.orvante-service-type-card').first()).toBeVisible();
-      faults.push(...(await targetFaults(page, 'service type picker')));
+      faults.push(...(await targetFaultsOn('service type picker')));
       await animationsSettled(page);
       await picker.locator('.orvante-service-type-card').first().tap();
       const sheet = page.locator('ion-modal.orvante-service-type-details');
       await expect(sheet).toBeVisible();
-      faults.push(...(await targetFaults(page, 'service type details sheet')));
+      faults.push(...(await targetFaultsOn('service type details sheet')));
       await page.keyboard.press('Escape');
       await expect(sheet).toHaveCount(0);
 
       const subscriptions = await openTab(page, 1);
       await subscriptions.locator('.orvante-subscriptions-card-button').first().tap();
       await expect(page.locator('.orvante-subscription-details')).toBeVisible();
-      faults.push(...(await targetFaults(page, 'subscription details')));
+      faults.push(...(await targetFaultsOn('subscription details')));
 
       expect(faults).toEqual([]);
     });
