@@ -22,6 +22,9 @@ export interface Driver {
 
 const HELPERS = readFileSync(new URL('./page-helpers.js', import.meta.url), 'utf8');
 
+/** The script each driver runs at the start of every document, before the page's own (page-errors.js). */
+export const PAGE_ERRORS = readFileSync(new URL('./page-errors.js', import.meta.url), 'utf8');
+
 /** The source of a page script: the helpers, then `body` with `args` bound. */
 export function pageScript(body: string): string {
   return `${HELPERS}\nreturn (async (args) => { ${body} })(arguments[0]);`;

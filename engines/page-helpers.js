@@ -119,6 +119,46 @@ const walk = {
     }
     return broken;
   },
+  /**
+   * The ink of each word (its pixels drawn at least half dark) in the font of the element matching `css`,
+   * drawn large on a canvas, right to left; null while the page's face for the words' letters is not loaded.
+   */
+  async ink(css, words) {
+    const style = getComputedStyle(document.querySelector(css));
+    const font = `${style.fontWeight} 64px ${style.fontFamily}`;
+    await Promise.all(words.map((word) => document.fonts.load(font, word)));
+    const families = style.fontFamily.split(',').map((family) => family.trim().replace(/^["']|["']$/g, ''));
+    const covers = (face, letter) =>
+      face.unicodeRange.split(',').some((range) => {
+        const [from, to = from] = range.trim().replace(/^U\+/i, '').split('-');
+        const code = letter.codePointAt(0);
+        return Number.parseInt(from, 16) <= code && code <= Number.parseInt(to, 16);
+      });
+    const loaded = [...document.fonts].some(
+      (face) =>
+        face.status === 'loaded' &&
+        families.includes(face.family.replace(/^["']|["']$/g, '')) &&
+        covers(face, words[0]),
+    );
+    if (!loaded || !words.every((word) => document.fonts.check(font, word))) return null;
+    const canvas = document.createElement('canvas');
+    canvas.width = 400;
+    canvas.height = 160;
+    const context = canvas.getContext('2d', { willReadFrequently: true });
+    return Object.fromEntries(
+      words.map((word) => {
+        context.clearRect(0, 0, canvas.width, canvas.height);
+        context.font = font;
+        context.direction = 'rtl';
+        context.fillStyle = '#000000';
+        context.fillText(word, canvas.width - 40, 110);
+        const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+        let pixels = 0;
+        for (let alpha = 3; alpha < data.length; alpha += 4) if (data[alpha] >= 128) pixels += 1;
+        return [word, pixels];
+      }),
+    );
+  },
   /** The shown boxes whose scrollbar takes room beside their content (classic scrollbars), as "tag.class". */
   scrollbarsTakingRoom() {
     return [...document.querySelectorAll('*')]

@@ -1,7 +1,7 @@
 // Chromium over the DevTools protocol and Firefox over WebDriver BiDi, both through Puppeteer.
 import puppeteer from 'puppeteer-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
-import { type Driver, pageScript } from './driver';
+import { type Driver, PAGE_ERRORS, pageScript } from './driver';
 import { PHONE } from './phone';
 
 export async function launchPuppeteer(engine: 'chromium' | 'firefox'): Promise<Driver> {
@@ -21,6 +21,7 @@ export async function launchPuppeteer(engine: 'chromium' | 'firefox'): Promise<D
   );
   const page = await browser.newPage();
   await page.setViewport({ width: PHONE.width, height: PHONE.height });
+  await page.evaluateOnNewDocument(PAGE_ERRORS);
   if (engine === 'chromium') await page.emulateTimezone(PHONE.timeZone);
   return {
     engine,

@@ -1,6 +1,6 @@
 // The smoke walk in Chromium, Firefox and WebKitGTK, side by side, each against a stack of its own.
 // Usage: tsx engines/run.ts [--screenshots DIR] [engine ...]
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -27,6 +27,7 @@ for (const engine of engines) {
   if (!ENGINES.includes(engine)) throw new Error(`Unknown engine ${engine}: one of ${ENGINES.join(', ')}`);
 }
 
+if (values.screenshots) await mkdir(values.screenshots, { recursive: true });
 const runDir = await mkdtemp(join(tmpdir(), 'orvante-engines-'));
 const xvfb = engines.includes('webkit') ? await startXvfb() : undefined;
 const started = Date.now();

@@ -24,6 +24,15 @@ const TEXTS = {
   charged: 'تم شحن الخدمة بنجاح',
   done: 'تم',
 } as const;
+/**
+ * Words of the customer's name whose final ي has its two dots below, each with its dotless twin (ى): drawn
+ * right, the dotted word takes clearly more ink, by this share at least.
+ */
+const DOTTED_WORDS = [
+  ['علي', 'على'],
+  ['في', 'فى'],
+] as const;
+const DOTS_INK_SHARE = 0.03;
 /** Enough pages of twenty sessions for a few hundred rows. */
 const SESSION_PAGES = 12;
 
@@ -38,7 +47,20 @@ export interface WalkOptions {
 
 /** Walks the journeys; each step waits for what a customer would see and throws when it never comes. */
 export async function walk(driver: Driver, options: WalkOptions): Promise<void> {
-  const step = (name: string) => console.log(`  ${driver.engine}: ${name}`);
+  // What the page reported as an error since it was loaded (page-errors.js): the walk fails on any.
+  const noErrors = async () => {
+    const errors = await driver.run<string[] | null>('return window.walkErrors ?? null;');
+    if (errors === null) throw new Error(`${driver.engine}: the page's errors are not being collected`);
+    if (errors.length > 0) throw new Error(`${driver.engine}: the page reported ${errors.join('; ')}`);
+  };
+  const reload = async () => {
+    await noErrors();
+    await driver.reload();
+  };
+  const step = async (name: string) => {
+    await noErrors();
+    console.log(`  ${driver.engine}: ${name}`);
+  };
   const tap = async (what: string, query: Query) => {
     const point = await waitFor<Point>(driver, what, 'return walk.middle(args[0]);', [query]).catch(
       async (error) => {
@@ -74,7 +96,7 @@ export async function walk(driver: Driver, options: WalkOptions): Promise<void> 
   };
   const homeShown = () => sees(DEMO_FULL_NAME, '.orvante-home, ion-header');
 
-  step('splash and sign-in');
+  console.log(`  ${driver.engine}: splash and sign-in`);
   await driver.goto(options.appUrl);
   await waitFor(driver, 'the splash to leave', 'return document.getElementById("boot-splash") === null;');
   await sees(LOGIN_BUTTON);
@@ -87,11 +109,28 @@ export async function walk(driver: Driver, options: WalkOptions): Promise<void> 
   const broken = await driver.run<string[]>('return walk.brokenNumbers("ion-app");');
   if (broken.length > 0)
     throw new Error(`${driver.engine}: numbers broken across lines: ${broken.join('; ')}`);
+  const ink = await waitFor<Record<string, number>>(
+    driver,
+    "the name's face",
+    'return walk.ink(args[0], args[1]);',
+    ['.orvante-home-name', DOTTED_WORDS.flat()],
+  );
+  console.log(
+    `  ${driver.engine}: ink ${DOTTED_WORDS.flat()
+      .map((word) => `${word} ${ink[word]}`)
+      .join(', ')}`,
+  );
+  for (const [dotted, dotless] of DOTTED_WORDS) {
+    if ((ink[dotted] ?? 0) < (ink[dotless] ?? 0) * (1 + DOTS_INK_SHARE))
+      throw new Error(
+        `${driver.engine}: the dots of ي are missing: ${dotted} ${ink[dotted]}, ${dotless} ${ink[dotless]} px`,
+      );
+  }
 
-  step('the five tabs');
+  await step('the five tabs');
   for (const index of [1, 2, 3, 4, 0]) await openTab(index);
 
-  step('subscription details and an extension');
+  await step('subscription details and an extension');
   await openTab(1);
   await options.sandbox.clearRequests();
   await tap('a details button', { css: BUTTONS, name: TEXTS.showDetails, within: '#orvante-home-tab-1' });
@@ -102,7 +141,7 @@ export async function walk(driver: Driver, options: WalkOptions): Promise<void> 
   await tap('back', { css: BUTTONS, name: TEXTS.back });
   await waitFor(driver, 'the tabs again', 'return walk.count("#orvante-home-tab-1") > 0;');
 
-  step('a charge');
+  await step('a charge');
   await openTab(0);
   await tap('a charge button', { css: BUTTONS, name: TEXTS.charge, within: '#orvante-home-tab-0' });
   await settled();
@@ -115,14 +154,14 @@ export async function walk(driver: Driver, options: WalkOptions): Promise<void> 
   await tap('charge now', { css: `ion-modal ${BUTTONS}`, name: TEXTS.chargeNow });
   await notified(TEXTS.charged);
 
-  step('a transaction expanded');
+  await step('a transaction expanded');
   await openTab(3);
   await tap('a transaction', { css: '#orvante-home-tab-3 button[aria-expanded="false"]' });
   await waitFor(driver, 'an expanded transaction', 'return walk.count(args[0]) > 0;', [
     '#orvante-home-tab-3 button[aria-expanded="true"]',
   ]);
 
-  step('sessions scrolled, searched and filtered by date');
+  await step('sessions scrolled, searched and filtered by date');
   await openTab(4);
   await waitFor(driver, 'session cards', 'return walk.count("#orvante-home-tab-4 article") > 0;');
   for (let page = 1; page < SESSION_PAGES; page += 1) {
@@ -151,7 +190,7 @@ export async function walk(driver: Driver, options: WalkOptions): Promise<void> 
     /\/sessions\?page=0&size=20&username=night&from=\d{4}-\d\d-\d\d$/.test(path),
   );
 
-  step('the language both ways');
+  await step('the language both ways');
   const pickLanguage = async (from: 'ar' | 'en', name: string) => {
     await tap('the language menu', { css: BUTTONS, name: LABELS[from].language });
     await settled();
@@ -164,18 +203,19 @@ export async function walk(driver: Driver, options: WalkOptions): Promise<void> 
   await pickLanguage('en', 'عربي');
   await waitFor(driver, 'right to left', 'return document.documentElement.dir === "rtl";');
 
-  step('a reload that stays signed in');
-  await driver.reload();
+  await step('a reload that stays signed in');
+  await reload();
   await homeShown();
 
-  step('sign-out');
+  await step('sign-out');
   await tap('logout', { css: BUTTONS, name: LABELS.ar.logout });
   await sees(LOGIN_BUTTON);
 
-  step('a start without a network');
+  await step('a start without a network');
   await waitFor(driver, 'the service worker', 'return navigator.serviceWorker.controller !== null;');
   await options.stopServers();
-  await driver.reload();
+  await reload();
   await waitFor(driver, 'the splash to leave', 'return document.getElementById("boot-splash") === null;');
   await sees(LOGIN_BUTTON);
+  await noErrors();
 }

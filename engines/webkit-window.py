@@ -1,6 +1,7 @@
 #!/usr/bin/python3
 """A phone-sized WebKitGTK window for WebKitWebDriver, which starts it with --automation."""
 import sys
+from pathlib import Path
 
 import gi
 
@@ -9,6 +10,8 @@ gi.require_version("WebKit2", "4.1")
 from gi.repository import Gtk, WebKit2  # noqa: E402
 
 WIDTH, HEIGHT = 390, 844
+# Run at the start of every document, as the other engines' drivers do.
+PAGE_ERRORS = (Path(__file__).parent / "page-errors.js").read_text(encoding="utf-8")
 
 context = WebKit2.WebContext.get_default()
 context.set_automation_allowed("--automation" in sys.argv)
@@ -16,6 +19,15 @@ context.set_automation_allowed("--automation" in sys.argv)
 
 def _new_view(_session):
     view = WebKit2.WebView(web_context=context, is_controlled_by_automation=True)
+    view.get_user_content_manager().add_script(
+        WebKit2.UserScript.new(
+            PAGE_ERRORS,
+            WebKit2.UserContentInjectedFrames.TOP_FRAME,
+            WebKit2.UserScriptInjectionTime.START,
+            None,
+            None,
+        )
+    )
     window = Gtk.Window()
     window.set_default_size(WIDTH, HEIGHT)
     window.set_resizable(False)
