@@ -179,3 +179,28 @@ test.describe('on a tablet', () => {
     });
   }
 });
+
+test.describe('on a low screen', () => {
+  const LOW = ['a 200 % zoom', 'a phone on its side'] as const;
+  for (const language of LANGUAGES) {
+    test(`${language}: the charge's details sheet shows its button without a scroll`, async ({ page }) => {
+      await signIn(page, DEMO, language);
+      for (const name of LOW) {
+        await page.setViewportSize(SCREENS[name]);
+        const panel = await openTab(page, 0);
+        await panel.locator('.orvante-service-subscription-charge').first().tap();
+        const picker = page.locator('ion-modal.orvante-service-type-picker');
+        await expect(picker.locator('.orvante-service-type-card').first(), name).toBeVisible();
+        await animationsSettled(page);
+        await picker.locator('.orvante-service-type-card').first().tap();
+        const sheet = page.locator('ion-modal.orvante-service-type-details');
+        await expect(sheet, name).toBeVisible();
+        await animationsSettled(page);
+        const button = await sheet.locator('.orvante-service-type-details-charge').boundingBox();
+        expect(button && button.y >= 0 && button.y + button.height <= SCREENS[name].height, name).toBe(true);
+        await page.keyboard.press('Escape');
+        await expect(sheet, name).toHaveCount(0);
+      }
+    });
+  }
+});
