@@ -12,6 +12,14 @@ import { HomeBottomNav } from './HomeBottomNav';
 import { HomeHeader } from './HomeHeader';
 import { HomeAccount } from './home-tab';
 import { homeTabs } from './home-tabs';
+import {
+  type Leaving,
+  type Rebuilds,
+  rebuilt,
+  type TabArea,
+  tabChanged,
+  tabPanelPlan,
+} from './tab-panel-plan';
 import './home-screen.css';
 
 export interface HomeScreenProps {
@@ -30,21 +38,6 @@ const SIGN_OUT_FAILED: FixedText = {
   en: 'Logout failed. Please try again.',
 };
 
-/** Counters whose change creates tabs afresh. */
-interface Rebuilds {
-  /** Every rebuild of the loaded tab area: the tabs not kept on a rebuild. */
-  readonly area: number;
-  /** Every change of the selected tab: every tab, and the transition. */
-  readonly tabChanges: number;
-  readonly locale: string;
-}
-
-/** The tab that is leaving, and the keys it was drawn with, so that it leaves with what it showed. */
-interface Leaving {
-  readonly index: number;
-  readonly drawn: Rebuilds;
-}
-
 export function HomeScreen({ fullName, setLang, accessToken, startedLoad }: HomeScreenProps) {
   const l = useTranslator();
   const nav = useNavigation();
@@ -56,16 +49,13 @@ export function HomeScreen({ fullName, setLang, accessToken, startedLoad }: Home
   const [accountData, setAccountData] = useState<JsonObject | undefined>(undefined);
   const locale = l.locale;
   const [rebuilds, setRebuilds] = useState<Rebuilds>({ area: 0, tabChanges: 0, locale });
-  if (rebuilds.locale !== locale) setRebuilds({ ...rebuilds, area: rebuilds.area + 1, locale });
+  if (rebuilds.locale !== locale) setRebuilds({ ...rebuilt(rebuilds), locale });
   // The hidden tabs are made anew in a render of their own, after the frame that shows the selected tab
   // (and, at the first load, the name and balance): that frame does not wait for them.
   const hiddenDrawn = useDeferredValue(rebuilds);
 
   const tabsShown = accountData !== undefined && !isLoadFailure(accountData);
-  // Whether the tabs were drawn at the last render of the hidden tabs.
   const tabsDrawnBefore = useDeferredValue(tabsShown);
-  // A tab kept through a rebuild stays drawn: it already is.
-  const keptTabsDrawn = tabsDrawnBefore && hiddenDrawn.tabChanges === rebuilds.tabChanges;
   // What the callbacks below read when they run, kept current after every commit.
   const latest = useRef({ l, selectedIndex, tabsShown, rebuilds });
   useLayoutEffect(() => {
@@ -79,7 +69,7 @@ export function HomeScreen({ fullName, setLang, accessToken, startedLoad }: Home
       store: (data, quiet) => {
         setAccountData(data);
         // After money moved the tabs read their own figures again; they are not made anew.
-        if (!quiet) setRebuilds((previous) => ({ ...previous, area: previous.area + 1 }));
+        if (!quiet) setRebuilds(rebuilt);
       },
     },
     startedLoad,
@@ -121,7 +111,7 @@ export function HomeScreen({ fullName, setLang, accessToken, startedLoad }: Home
     latest.current = { ...latest.current, selectedIndex: index };
     setLeaving(shown ? { index: previous, drawn } : null);
     setSelectedIndex(index);
-    setRebuilds((rebuilt) => ({ ...rebuilt, area: rebuilt.area + 1, tabChanges: rebuilt.tabChanges + 1 }));
+    setRebuilds(tabChanged);
   }, []);
 
   const reload = useCallback(() => void loadAccountData(), [loadAccountData]);
@@ -154,6 +144,8 @@ export function HomeScreen({ fullName, setLang, accessToken, startedLoad }: Home
       ? NO_BALANCE
       : `${textForm(firstAccount.balance)} ${textForm(firstAccount.currency)}`;
 
+  const tabArea: TabArea = { selectedIndex, leaving, rebuilds, hiddenDrawn, tabsDrawnBefore };
+
   return (
     <IonPage className="orvante-home">
       <HomeHeader
@@ -174,8 +166,13 @@ export function HomeScreen({ fullName, setLang, accessToken, startedLoad }: Home
           <div className="orvante-home-tabs">
             {homeTabs.map((tab, index) => {
               const Tab = tab.component;
-              const visible = index === selectedIndex;
-              const left = leaving !== null && index === leaving.index && !visible ? leaving.drawn : null;
+              const {
+                visible,
+                leaving: left,
+                drawnNow,
+                entering,
+                stale,
+              } = tabPanelPlan(index, tab.keptOnRebuild, tabArea);
               // Keyed as it was drawn, the leaving tab is the same instance, still showing its content;
               // beside it, hidden, the tab created afresh at this change.
               const content = (drawn: Rebuilds, motion: string, hidden: boolean) => (
@@ -193,16 +190,6 @@ export function HomeScreen({ fullName, setLang, accessToken, startedLoad }: Home
                   </HomeAccount>
                 </section>
               );
-              const entering = visible && rebuilds.tabChanges > 0 ? ' orvante-home-tab-enter' : '';
-              const drawnNow = visible || hiddenDrawn === rebuilds || (tab.keptOnRebuild && keptTabsDrawn);
-              // Until the hidden tabs are made anew, the ones drawn before stay, hidden: removing them would
-              // cost the frame that shows the selected tab.
-              const stale =
-                tabsDrawnBefore &&
-                left === null &&
-                (visible ? hiddenDrawn.tabChanges !== rebuilds.tabChanges : !drawnNow)
-                  ? hiddenDrawn
-                  : null;
               return (
                 <div
                   key={tab.label}
@@ -216,7 +203,8 @@ export function HomeScreen({ fullName, setLang, accessToken, startedLoad }: Home
                   }
                 >
                   {left !== null && content(left, ' orvante-home-tab-leave', false)}
-                  {drawnNow && content(rebuilds, entering, left !== null)}
+                  {drawnNow !== null &&
+                    content(drawnNow, entering ? ' orvante-home-tab-enter' : '', left !== null)}
                   {stale !== null && content(stale, '', true)}
                 </div>
               );
