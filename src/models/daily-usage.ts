@@ -1,5 +1,5 @@
 import type { JsonValue } from '../json';
-import { customersDayOf, readSession, startDay } from './session-reading';
+import { customersDayOf, readSession, startDay } from './session-facts';
 import type { SubscriptionDTO } from './subscription-dto';
 
 /** The days the usage covers, today included. */

@@ -27,6 +27,6 @@ export {
   type SessionFilter,
   sessionMatches,
   startDay,
-} from './session-reading';
+} from './session-facts';
 export { SubscriptionDTO, type SubscriptionFields } from './subscription-dto';
 export { SubscriptionParseError } from './subscription-parse-error';

@@ -1,5 +1,5 @@
 import { tryParseToLocal } from '../formatting';
-import { dayText } from './session-reading';
+import { dayText } from './session-facts';
 import type { SubscriptionDTO } from './subscription-dto';
 
 /** A reminder the phone shows by itself at `at`. */

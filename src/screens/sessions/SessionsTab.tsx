@@ -1,17 +1,6 @@
 import { searchOutline } from 'ionicons/icons';
-import {
-  type FormEvent,
-  lazy,
-  type Ref,
-  Suspense,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
-import { type CustomItemComponentProps, Virtualizer, type VirtualizerHandle } from 'virtua';
+import { type FormEvent, lazy, type Ref, Suspense, useMemo, useRef, useState } from 'react';
+import { type CustomItemComponentProps, Virtualizer } from 'virtua';
 import { fixedText, type L, LOADING, useTranslator } from '../../localization';
 import { dayText, type SessionFilter } from '../../models';
 import { CenteredSpinner } from '../../ui/CenteredSpinner';
@@ -19,17 +8,15 @@ import { SvgIcon } from '../../ui/SvgIcon';
 import { useInView } from '../../ui/use-in-view';
 import type { HomeTabProps } from '../home/home-tab';
 import { SessionCard } from './SessionCard';
-import { type FetchMoreOptions, type SessionListState, useSessionList } from './session-list';
+import { type SessionListState, useSessionList } from './session-list';
 import { useTrafficIcons } from './traffic-icons';
-import { useControlsScrollAway } from './use-controls-scroll-away';
+import { useSessionScroll } from './use-session-scroll';
 import './sessions-tab.css';
 
 const SEARCH_HINT = 'Search username';
 const FROM_DATE = 'From date';
 const TO_DATE = 'To date';
 const TOTAL = 'Total Sessions: ';
-/** The next page is asked for while the end of the list is still this far away. */
-const END_DISTANCE = 300;
 
 const LOAD_FAILED = { ar: 'تعذّر تحميل الجلسات.', en: 'Could not load the sessions.' };
 const RETRY = { ar: 'إعادة المحاولة', en: 'Try again' };
@@ -51,14 +38,6 @@ const SessionDatePicker = lazy(async () => ({
 
 type Picking = 'from' | 'to';
 
-/** Rows `from` up to, not including, `to`. */
-interface KeptRows {
-  readonly from: number;
-  readonly to: number;
-}
-
-const NO_ROWS: KeptRows = { from: 0, to: 0 };
-
 /** The sessions tab: the connection sessions page by page as the list scrolls, narrowed on request. */
 export function SessionsTab({ accessToken }: HomeTabProps) {
   const l = useTranslator();
@@ -68,81 +47,11 @@ export function SessionsTab({ accessToken }: HomeTabProps) {
   // The days shown are those of the list shown: a list started anew while a page loads takes them at once.
   const { from: fromDate, to: toDate } = state.filter;
   const [picking, setPicking] = useState<Picking | null>(null);
-  const tab = useRef<HTMLDivElement>(null);
-  const controls = useRef<HTMLDivElement>(null);
-  const listBox = useRef<HTMLElement>(null);
   const total = useRef<HTMLParagraphElement>(null);
-  const { scrollAway, controlsHeight } = useControlsScrollAway(tab, controls);
-  // What scrolls: the list below the controls, or the whole tab when they scroll away with it.
-  const scroller = scrollAway ? tab : listBox;
-  const scrollerRef = useRef(scroller);
-  scrollerRef.current = scroller;
-  const nearEnd = useCallback(() => _nearEnd(scrollerRef.current.current), []);
+  const scroll = useSessionScroll(state, fetchPage);
+  const { fetchMore } = scroll;
   const stateRef = useRef(state);
   stateRef.current = state;
-  const list = useRef<VirtualizerHandle>(null);
-
-  // The rows from the top of the view to the end of the list when the last page was asked for stay drawn
-  // until the next is. A list at rest also draws the rows just above the view; come to rest at the loading
-  // row, it finds them among these, so the frame that brings the new page does not draw them afresh.
-  const [kept, setKept] = useState<KeptRows>(NO_ROWS);
-  const fetchMore = useCallback(
-    (options?: FetchMoreOptions) => {
-      const handle = list.current;
-      const { items, loading } = stateRef.current;
-      if (options?.reset !== undefined) setKept(NO_ROWS);
-      else if (handle !== null && !loading) {
-        const from = handle.findItemIndex(handle.scrollOffset);
-        setKept((previous) =>
-          previous.from === from && previous.to === items.length ? previous : { from, to: items.length },
-        );
-      }
-      fetchPage(options);
-    },
-    [fetchPage],
-  );
-  const keepMounted = useMemo(
-    () => Array.from({ length: kept.to - kept.from }, (_, i) => kept.from + i),
-    [kept],
-  );
-
-  // The scroll offset as of the last scroll event, and where it stood when the last page was drawn (set in
-  // the commit, before any new row is measured).
-  const scrolledTo = useRef(0);
-  const drawnAt = useRef(0);
-  useLayoutEffect(() => {
-    if (!state.loading) drawnAt.current = scrolledTo.current;
-  }, [state]);
-
-  // The request starts in a task of its own: a scroll event runs inside the frame being drawn.
-  const askTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const onScroll = useCallback(
-    (offset: number) => {
-      scrolledTo.current = offset;
-      if (askTimer.current !== undefined || !_canAsk(stateRef.current) || !nearEnd()) return;
-      askTimer.current = setTimeout(() => {
-        askTimer.current = undefined;
-        fetchMore();
-      });
-    },
-    [fetchMore, nearEnd],
-  );
-  useEffect(() => () => clearTimeout(askTimer.current), []);
-
-  // When the rows do not reach past the end of the view, no scroll can ask for more: ask by itself. Once the
-  // customer has scrolled on since the last page, reaching the end is the scroll's request, as in `onScroll`,
-  // and not one of the list's own, which are bounded.
-  const fillView = useCallback(() => {
-    const current = stateRef.current;
-    if (current.page === 0 || !_canAsk(current) || !nearEnd()) return;
-    fetchMore(scrolledTo.current === drawnAt.current ? { automatic: true } : undefined);
-  }, [fetchMore, nearEnd]);
-  useEffect(() => {
-    if (state.loading) return;
-    // After the new rows have been measured.
-    const frame = requestAnimationFrame(() => setTimeout(fillView));
-    return () => cancelAnimationFrame(frame);
-  }, [state, fillView]);
 
   // The same elements from one redraw to the next: the list looks at none of the rows out of view.
   const rows = useMemo(
@@ -173,11 +82,11 @@ export function SessionsTab({ accessToken }: HomeTabProps) {
 
   return (
     <div
-      ref={tab}
-      className={scrollAway ? 'orvante-sessions orvante-sessions-scroll-away' : 'orvante-sessions'}
+      ref={scroll.tab}
+      className={scroll.scrollAway ? 'orvante-sessions orvante-sessions-scroll-away' : 'orvante-sessions'}
       style={trafficIcons}
     >
-      <div ref={controls} className="orvante-sessions-controls">
+      <div ref={scroll.controls} className="orvante-sessions-controls">
         <form className="orvante-sessions-search" onSubmit={submit}>
           <SvgIcon icon={searchOutline} className="orvante-sessions-search-icon" />
           <input
@@ -202,7 +111,7 @@ export function SessionsTab({ accessToken }: HomeTabProps) {
       </div>
       {/* Rows are built only when they come into view. The list takes focus, so that a keyboard scrolls it. */}
       <section
-        ref={listBox}
+        ref={scroll.listBox}
         className="orvante-sessions-list"
         // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region, focused to scroll by keys
         tabIndex={0}
@@ -210,14 +119,14 @@ export function SessionsTab({ accessToken }: HomeTabProps) {
       >
         {/* Made anew when what scrolls changes: the list follows the scrolling element it starts with. */}
         <Virtualizer
-          ref={list}
-          key={scrollAway ? 'tab' : 'list'}
-          keepMounted={keepMounted}
-          scrollRef={scroller}
-          startMargin={controlsHeight}
+          ref={scroll.list}
+          key={scroll.scrollAway ? 'tab' : 'list'}
+          keepMounted={scroll.keepMounted}
+          scrollRef={scroll.scroller}
+          startMargin={scroll.controlsHeight}
           item={ListItem}
-          onScroll={onScroll}
-          onResize={fillView}
+          onScroll={scroll.onScroll}
+          onResize={scroll.fillView}
         >
           {rows}
         </Virtualizer>
@@ -259,28 +168,11 @@ function ListItem({ style, children, ref }: CustomItemComponentProps) {
   );
 }
 
-/**
- * Whether the scroll offset has passed the greatest offset minus `END_DISTANCE`. A list with no height, in a
- * hidden tab, is not at its end: it fills its view once shown.
- */
-function _nearEnd(scroller: HTMLElement | null): boolean {
-  return (
-    scroller !== null &&
-    scroller.clientHeight > 0 &&
-    scroller.scrollTop > scroller.scrollHeight - scroller.clientHeight - END_DISTANCE
-  );
-}
-
 /** The count line: the matching sessions, or those loaded so far where the server's total counts others. */
 function _countText(state: SessionListState, l: L): string {
   if (state.counts === 'unknown') return fixedText(l, COUNT_UNKNOWN);
   const count = String(state.totalCount);
   return state.counts === 'loaded' ? fixedText(l, LOADED_SO_FAR) + count : TOTAL + count;
-}
-
-/** Whether the next page may be asked for without the customer pressing a button. */
-function _canAsk(state: SessionListState): boolean {
-  return !state.loading && state.hasMore && !state.failed && !state.paused;
 }
 
 function _dateButton(label: string, day: string | null, onClick: () => void) {

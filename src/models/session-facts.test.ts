@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject, JsonValue } from '../json';
-import { dayText, NO_FILTER, readSession, sessionMatches } from './session-reading';
+import { dayText, NO_FILTER, readSession, sessionMatches } from './session-facts';
 
 describe('sessionMatches', () => {
   const at = (startTime: JsonValue, username: JsonValue = 'Ahmed.Night') => ({ username, startTime });
