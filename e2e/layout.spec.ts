@@ -180,6 +180,29 @@ test.describe('on a tablet', () => {
   }
 });
 
+test.describe('the details page on a tablet', () => {
+  for (const language of LANGUAGES) {
+    test(`${language}: the sections stand in the home screen's column`, async ({ page }) => {
+      await signIn(page, DEMO, language);
+      await page.setViewportSize(SCREENS['a tablet']);
+      const bar = await page.locator('.orvante-home-bar').boundingBox();
+      if (bar === null) throw new Error('The header is not laid out');
+      const panel = await openTab(page, 1);
+      await panel.getByRole('button', { name: SHOW_DETAILS[language] }).first().tap();
+      const sections = page.locator('.orvante-subscription-details-section');
+      await expect(sections.first()).toBeVisible();
+      await animationsSettled(page);
+      for (const section of await sections.all()) {
+        const box = await section.boundingBox();
+        expect(box && { x: Math.round(box.x), width: Math.round(box.width) }).toEqual({
+          x: Math.round(bar.x),
+          width: Math.round(bar.width),
+        });
+      }
+    });
+  }
+});
+
 test.describe('on a low screen', () => {
   const LOW = ['a 200 % zoom', 'a phone on its side'] as const;
   for (const language of LANGUAGES) {
