@@ -8,7 +8,7 @@ import {
   tabPanelPlan,
 } from './tab-panel-plan';
 
-// Four tabs, as the home screen has them: the last one is kept through a rebuild.
+// Four tabs, the last one kept through a rebuild as the sessions tab is.
 const KEPT = [false, false, false, true];
 
 const created: Rebuilds = { area: 0, tabChanges: 0, locale: 'ar' };
