@@ -227,3 +227,46 @@ test.describe('on a low screen', () => {
     });
   }
 });
+
+test.describe('the date picker at a 200 % zoom', () => {
+  for (const language of LANGUAGES) {
+    test(`${language}: the month, the arrows and the days lie side by side, none over another`, async ({
+      page,
+    }) => {
+      await signIn(page, DEMO, language);
+      await page.setViewportSize(SCREENS['a 200 % zoom']);
+      const panel = await openTab(page, 4);
+      await panel.getByRole('button', { name: /^To date/ }).tap();
+      const picker = page.locator('ion-modal.orvante-session-date-picker ion-datetime.datetime-ready');
+      await expect(picker).toBeVisible();
+      await animationsSettled(page);
+      const overlaps = await picker.evaluate((element) => {
+        const root = element.shadowRoot;
+        if (root === null) throw new Error('The calendar has no shadow root');
+        const width = innerWidth;
+        const named = (control: Element) =>
+          `${control.getAttribute('aria-label') ?? control.textContent?.trim() ?? ''}`;
+        // The month on show, not those beside it that the calendar scrolls in.
+        const controls = [
+          ...root.querySelectorAll(
+            '.calendar-month-year-toggle, .calendar-next-prev ion-button, .calendar-day:not(.calendar-day-padding)',
+          ),
+        ]
+          .map((control) => ({ name: named(control), box: control.getBoundingClientRect() }))
+          .filter(({ box }) => box.width > 0 && box.left >= -0.5 && box.right <= width + 0.5);
+        const found: string[] = [];
+        for (const [index, one] of controls.entries()) {
+          for (const other of controls.slice(index + 1)) {
+            const across = Math.min(one.box.right, other.box.right) - Math.max(one.box.left, other.box.left);
+            const down = Math.min(one.box.bottom, other.box.bottom) - Math.max(one.box.top, other.box.top);
+            if (across > 0.5 && down > 0.5) found.push(`${one.name} / ${other.name}`);
+          }
+        }
+        return { count: controls.length, found };
+      });
+      // The month's days, the toggle and the two arrows were measured.
+      expect(overlaps.count).toBeGreaterThan(30);
+      expect(overlaps.found).toEqual([]);
+    });
+  }
+});
