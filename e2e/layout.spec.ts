@@ -270,3 +270,20 @@ test.describe('the date picker at a 200 % zoom', () => {
     });
   }
 });
+
+for (const language of LANGUAGES) {
+  test(`${language}: the sessions cards show their user names whole at a 200 % zoom`, async ({ page }) => {
+    await signIn(page, DEMO, language);
+    await page.setViewportSize(SCREENS['a 200 % zoom']);
+    const panel = await openTab(page, 4);
+    const names = panel.locator('.orvante-sessions-card-name');
+    await expect(names.first()).toBeVisible();
+    await animationsSettled(page);
+    const cut = await names.evaluateAll((elements) =>
+      elements
+        .filter((element) => element.scrollWidth > element.clientWidth)
+        .map((element) => element.textContent),
+    );
+    expect(cut).toEqual([]);
+  });
+}
