@@ -25,8 +25,8 @@ const TEXTS = {
   done: 'تم',
 } as const;
 /**
- * Words of the customer's name whose final ي has its two dots below, each with its dotless twin (ى): drawn
- * right, the dotted word takes clearly more ink, by this share at least.
+ * Words that end in ي, whose two dots below set it apart from its dotless twin ى ("علي" of the customer's
+ * name): drawn right, the dotted word takes more ink than its twin, by this share at least.
  */
 const DOTTED_WORDS = [
   ['علي', 'على'],
@@ -135,6 +135,12 @@ export async function walk(driver: Driver, options: WalkOptions): Promise<void> 
   await options.sandbox.clearRequests();
   await tap('a details button', { css: BUTTONS, name: TEXTS.showDetails, within: '#orvante-home-tab-1' });
   await settled();
+  // The chart is drawn for the eye only (hidden from assistive technology, which reads its table).
+  await waitFor(
+    driver,
+    'the daily usage chart',
+    'return document.querySelector(".orvante-usage-chart-frame canvas")?.getBoundingClientRect().width > 0;',
+  );
   await tap('the extension button', { css: BUTTONS, name: TEXTS.extend });
   await requested('an extension', (path) => path.startsWith('PUT /api/services/extend-expiry/'));
   await notified(TEXTS.extended);

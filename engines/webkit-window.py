@@ -15,6 +15,9 @@ PAGE_ERRORS = (Path(__file__).parent / "page-errors.js").read_text(encoding="utf
 
 context = WebKit2.WebContext.get_default()
 context.set_automation_allowed("--automation" in sys.argv)
+# A language as a phone has, as the other engines' browsers do: under the POSIX locale, navigator.language
+# would be "C", which Intl refuses.
+context.set_preferred_languages(["en-US"])
 
 
 def _new_view(_session):
