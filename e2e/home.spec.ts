@@ -387,6 +387,25 @@ test('the language menu switches texts and direction in place and keeps the tab'
   await expect(visiblePanel(page).getByText('الحسابات', { exact: true })).toBeVisible();
 });
 
+test('the language menu opened again while it is still closing stays open', async ({ page }) => {
+  await signIn(page, DEMO, 'en');
+  // Slowed tenfold, the menu is still closing from the pick when the button is pressed again.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+  await button(page, 'Language').tap();
+  const menu = page.locator('ion-popover.orvante-home-language-menu');
+  await expect(menu.locator('ion-item')).toHaveText(['عربي', 'English']);
+  await page.getByRole('dialog').getByText('English', { exact: true }).tap();
+  await button(page, 'Language').tap();
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  // Once the first closing has ended, the menu of the second press is there and takes a pick.
+  await expect(menu.locator('ion-item')).toHaveText(['عربي', 'English']);
+  await expect(page.locator('ion-popover.orvante-home-language-menu.overlay-hidden')).toHaveCount(0);
+  await page.getByRole('dialog').getByText('عربي', { exact: true }).tap();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+});
+
 test("a change of the system theme fades the app's own colours over 200 ms", async ({ page }) => {
   await signIn(page);
   const card = (await openTab(page, 2)).locator('.orvante-account-card');

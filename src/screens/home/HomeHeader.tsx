@@ -96,7 +96,7 @@ export const HomeHeader = memo(function HomeHeader({
           <LanguageMenu
             event={menuEvent}
             label={fixedText(l, LANGUAGE_BUTTON)}
-            onDismiss={() => setMenuEvent(null)}
+            onDismiss={(opening) => setMenuEvent((current) => (current === opening ? null : current))}
             onPick={pickLanguage}
           />
         </Suspense>
