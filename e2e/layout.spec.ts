@@ -287,3 +287,18 @@ for (const language of LANGUAGES) {
     expect(cut).toEqual([]);
   });
 }
+
+for (const language of LANGUAGES) {
+  test(`${language}: an expanded transaction's facts wrap whole words at a 200 % zoom`, async ({ page }) => {
+    await signIn(page, DEMO, language);
+    await page.setViewportSize(SCREENS['a 200 % zoom']);
+    const panel = await openTab(page, 3);
+    const summary = panel.locator('.orvante-transfers-card-summary').first();
+    await summary.tap();
+    await expect(summary).toHaveAttribute('aria-expanded', 'true');
+    const facts = panel.locator('.orvante-transfers-card-details').first();
+    await expect(facts).toBeVisible();
+    await animationsSettled(page);
+    expect(await wordsSplitAcrossLines(facts)).toEqual([]);
+  });
+}
