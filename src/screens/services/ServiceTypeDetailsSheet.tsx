@@ -8,7 +8,7 @@ import { moveFocusTo } from '../../ui/focus';
 import { useSheetHandleLabel } from '../../ui/ionic/shadow-labels';
 import { SvgIcon } from '../../ui/SvgIcon';
 import { HomeAccount } from '../home/home-tab';
-import { chargeOutcome, serviceTypeView } from './service-type-view';
+import { chargeOutcome, serviceTypeView } from './service-type-facts';
 import './service-type-sheets.css';
 
 /** As tall as its content; dragged down, it closes. */

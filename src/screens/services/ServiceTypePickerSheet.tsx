@@ -12,7 +12,7 @@ import { type L, useTranslator } from '../../localization';
 import { moveFocusTo } from '../../ui/focus';
 import { useSheetHandleLabel } from '../../ui/ionic/shadow-labels';
 import { SvgIcon } from '../../ui/SvgIcon';
-import { serviceTypeView } from './service-type-view';
+import { serviceTypeView } from './service-type-facts';
 import './service-type-sheets.css';
 
 /** Opens at 70 % of the height it may take; dragged between 40 % and 95 %, or down to close. */

@@ -6,7 +6,7 @@ import { isJsonArray, isJsonObject, type JsonObject } from '../../json';
 import { moneyActionGuard } from '../shared/money-action-guard';
 import { extensionRequest } from '../subscriptions/extension-request';
 import { type ChargeHost, chargeFlow } from './charge-flow';
-import { serviceTypeView } from './service-type-view';
+import { serviceTypeView } from './service-type-facts';
 
 const sandbox = useSandbox();
 let services: ReturnType<typeof sandbox.services>;

@@ -1,7 +1,7 @@
 import { useTranslator } from '../../localization';
 import { colors } from '../../ui/colors';
 import { IonButton } from '../../ui/ionic/IonButton';
-import type { SubscriptionCardFields } from './subscription-card-fields';
+import type { SubscriptionCardFields } from './subscription-card-facts';
 
 export interface SubscriptionDetailsCardProps {
   fields: SubscriptionCardFields;

@@ -10,7 +10,7 @@ import { usePages } from '../../ui/pages';
 import { SvgIcon } from '../../ui/SvgIcon';
 import type { HomeTabProps } from '../home/home-tab';
 import { SubscriptionDetailsCard } from './SubscriptionDetailsCard';
-import { subscriptionCardFields } from './subscription-card-fields';
+import { subscriptionCardFields } from './subscription-card-facts';
 import './subscriptions-tab.css';
 
 const ERROR_PREFIX = 'Error: ';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../../json';
-import { subscriptionCardFields } from './subscription-card-fields';
+import { subscriptionCardFields } from './subscription-card-facts';
 
 const item = (text: string) => subscriptionCardFields(decodeJson(text));
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson, type JsonObject } from '../../json';
 import { readAccounts } from '../../models';
-import { chargeOutcome, serviceTypeView } from './service-type-view';
+import { chargeOutcome, serviceTypeView } from './service-type-facts';
 
 const view = (body: string) => serviceTypeView(decodeJson(body) as JsonObject);
 
