@@ -8,7 +8,7 @@ export {};
 const PIECES: (() => Promise<unknown>)[] = [
   () => import('react'),
   () => import('react-dom/client'),
-  () => import('@ionic/core/components/ion-app.js'),
+  () => import('./ui/ionic/IonApp'),
   () => import('./data/services'),
   () => import('./check-auth-on-app-start'),
 ];

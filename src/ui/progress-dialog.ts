@@ -20,7 +20,7 @@ export function openProgressDialog(label: string): ProgressDialog {
   const releaseBack = _holdBack();
   let closed = false;
   // The dialog's component is loaded with its first use; a dialog closed meanwhile is never made.
-  const overlay = import('@ionic/core/components/ion-loading.js')
+  const overlay = import('./ionic/loading-element')
     .then(async ({ defineCustomElement }) => {
       if (closed) return undefined;
       defineCustomElement();

@@ -24,7 +24,7 @@ const ERROR_CLASS: Record<ErrorColour, string> = {
 /** A short notification at the bottom of the screen, above a bottom bar that is shown. */
 export async function showSnack(message: string, options: SnackOptions = {}): Promise<void> {
   // The notification's component is loaded with its first use.
-  const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js');
+  const { defineCustomElement } = await import('./ionic/toast-element');
   defineCustomElement();
   const toast = await toastController.create({
     message,

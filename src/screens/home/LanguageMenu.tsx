@@ -1,9 +1,9 @@
-import { IonPopover } from '@ionic/react';
 import { useRef } from 'react';
 import { moveFocusTo } from '../../ui/focus';
 import { IonItem } from '../../ui/ionic/IonItem';
 import { IonLabel } from '../../ui/ionic/IonLabel';
 import { IonList } from '../../ui/ionic/IonList';
+import { IonPopover } from '../../ui/ionic/overlays';
 
 const LANGUAGES = [
   { code: 'ar', label: 'عربي' },

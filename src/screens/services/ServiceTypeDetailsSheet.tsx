@@ -1,10 +1,11 @@
-import { IonButton, IonModal } from '@ionic/react';
 import { alertCircleOutline, flash } from 'ionicons/icons';
 import { type ReactNode, useContext, useMemo } from 'react';
 import type { JsonObject } from '../../json';
 import { useTranslator } from '../../localization';
 import type { SubscriptionDTO } from '../../models';
 import { moveFocusTo } from '../../ui/focus';
+import { IonButton } from '../../ui/ionic/IonButton';
+import { IonModal } from '../../ui/ionic/overlays';
 import { useSheetHandleLabel } from '../../ui/ionic/shadow-labels';
 import { SvgIcon } from '../../ui/SvgIcon';
 import { HomeAccount } from '../home/home-tab';

@@ -1,4 +1,3 @@
-import { IonContent, IonModal } from '@ionic/react';
 import {
   arrowDownCircleOutline,
   arrowUpCircleOutline,
@@ -10,6 +9,8 @@ import type { ReactNode } from 'react';
 import type { JsonObject } from '../../json';
 import { type L, useTranslator } from '../../localization';
 import { moveFocusTo } from '../../ui/focus';
+import { IonContent } from '../../ui/ionic/IonContent';
+import { IonModal } from '../../ui/ionic/overlays';
 import { useSheetHandleLabel } from '../../ui/ionic/shadow-labels';
 import { SvgIcon } from '../../ui/SvgIcon';
 import { serviceTypeView } from './service-type-facts';

@@ -1,8 +1,7 @@
-import type { IonDatetime as IonDatetimeElement } from '@ionic/core/components/ion-datetime.js';
-import { IonModal } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { type FixedText, fixedText, type L, languageOf } from '../../localization';
-import { IonDatetime } from '../../ui/ionic/IonDatetime';
+import { IonDatetime, type IonDatetimeElement } from '../../ui/ionic/IonDatetime';
+import { IonModal } from '../../ui/ionic/overlays';
 import { relabelShadow, type ShadowLabelRule } from '../../ui/ionic/shadow-labels';
 import './session-date-picker.css';
 

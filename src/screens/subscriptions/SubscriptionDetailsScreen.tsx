@@ -1,18 +1,16 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
 import { arrowBack, informationCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { FormatError, formatDateText } from '../../formatting';
 import { type FixedText, fixedText, useTranslator } from '../../localization';
 import { gbText, type SubscriptionDTO } from '../../models';
+import { IonButton } from '../../ui/ionic/IonButton';
+import { IonButtons } from '../../ui/ionic/IonButtons';
+import { IonContent } from '../../ui/ionic/IonContent';
+import { IonHeader } from '../../ui/ionic/IonHeader';
+import { IonIcon } from '../../ui/ionic/IonIcon';
+import { IonPage } from '../../ui/ionic/IonPage';
+import { IonTitle } from '../../ui/ionic/IonTitle';
+import { IonToolbar } from '../../ui/ionic/IonToolbar';
 import { useNavigation } from '../../ui/navigation';
 import { showSnack } from '../../ui/show-snack';
 import { STALE_FIGURES } from './extension-request';

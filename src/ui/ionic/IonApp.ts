@@ -3,7 +3,7 @@ import { defineCustomElement, IonApp as IonAppElement } from '@ionic/core/compon
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
-/** Ionic's ion-app, wrapped here rather than taken from `@ionic/react` (see IonDatetime.ts). */
+/** Ionic's ion-app. */
 export const IonApp = createComponent<IonAppElement, NonNullable<unknown>, Components.IonApp>({
   tagName: 'ion-app',
   elementClass: IonAppElement,

@@ -3,7 +3,7 @@ import { defineCustomElement, IonButton as IonButtonElement } from '@ionic/core/
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
-/** Ionic's ion-button, wrapped here rather than taken from `@ionic/react` (see IonDatetime.ts). */
+/** Ionic's ion-button. */
 export const IonButton = createComponent<IonButtonElement, NonNullable<unknown>, Components.IonButton>({
   tagName: 'ion-button',
   elementClass: IonButtonElement,

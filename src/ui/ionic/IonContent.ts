@@ -3,7 +3,7 @@ import { defineCustomElement, IonContent as IonContentElement } from '@ionic/cor
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
-/** Ionic's ion-content, wrapped here rather than taken from `@ionic/react` (see IonDatetime.ts). */
+/** Ionic's ion-content. */
 export const IonContent = createComponent<IonContentElement, NonNullable<unknown>, Components.IonContent>({
   tagName: 'ion-content',
   elementClass: IonContentElement,

@@ -7,11 +7,10 @@ import {
 import { createComponent, type EventName } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
-/**
- * Ionic's date picker, wrapped here rather than taken from `@ionic/react`: that package's one module
- * names every component it wraps, so anything taken from it comes with the app's first screen. Only the
- * code that shows a date picker imports this module.
- */
+/** The date picker's element, as a ref gives it. */
+export type { IonDatetimeElement };
+
+/** Ionic's date picker: only the code that shows a date picker imports this module. */
 export const IonDatetime = createComponent<IonDatetimeElement, DatetimeEvents, Components.IonDatetime>({
   tagName: 'ion-datetime',
   elementClass: IonDatetimeElement,

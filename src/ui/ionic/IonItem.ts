@@ -3,7 +3,7 @@ import { defineCustomElement, IonItem as IonItemElement } from '@ionic/core/comp
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
-/** Ionic's ion-item, wrapped here rather than taken from `@ionic/react` (see IonDatetime.ts). */
+/** Ionic's ion-item. */
 export const IonItem = createComponent<IonItemElement, NonNullable<unknown>, Components.IonItem>({
   tagName: 'ion-item',
   elementClass: IonItemElement,

@@ -3,7 +3,7 @@ import { defineCustomElement, IonLabel as IonLabelElement } from '@ionic/core/co
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
-/** Ionic's ion-label, wrapped here rather than taken from `@ionic/react` (see IonDatetime.ts). */
+/** Ionic's ion-label. */
 export const IonLabel = createComponent<IonLabelElement, NonNullable<unknown>, Components.IonLabel>({
   tagName: 'ion-label',
   elementClass: IonLabelElement,

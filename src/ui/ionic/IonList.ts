@@ -3,7 +3,7 @@ import { defineCustomElement, IonList as IonListElement } from '@ionic/core/comp
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
-/** Ionic's ion-list, wrapped here rather than taken from `@ionic/react` (see IonDatetime.ts). */
+/** Ionic's ion-list. */
 export const IonList = createComponent<IonListElement, NonNullable<unknown>, Components.IonList>({
   tagName: 'ion-list',
   elementClass: IonListElement,

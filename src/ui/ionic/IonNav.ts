@@ -3,10 +3,7 @@ import { defineCustomElement, IonNav as IonNavElement } from '@ionic/core/compon
 import { createComponent, type EventName } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
-/**
- * Ionic's ion-nav, wrapped here rather than taken from `@ionic/react` (see IonDatetime.ts). The page
- * stack (src/ui/navigation.tsx) gives it the delegate that draws its pages.
- */
+/** Ionic's ion-nav. The page stack (src/ui/navigation.tsx) gives it the delegate that draws its pages. */
 export const IonNav = createComponent<IonNavElement, NavEvents, Components.IonNav>({
   tagName: 'ion-nav',
   elementClass: IonNavElement,

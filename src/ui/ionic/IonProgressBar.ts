@@ -6,10 +6,7 @@ import {
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
-/**
- * Ionic's progress bar, wrapped here rather than taken from `@ionic/react` (see IonDatetime.ts): only the
- * screens that show usage bars load it.
- */
+/** Ionic's progress bar: only the screens that show usage bars load it. */
 export const IonProgressBar = createComponent<
   IonProgressBarElement,
   NonNullable<unknown>,
