@@ -15,6 +15,7 @@ import {
   signIn,
   signOut,
   splashLeft,
+  tabLoaded,
   test,
   visiblePanel,
 } from './fixtures';
@@ -129,12 +130,14 @@ async function cancelDatePicker({ page, language }: Walker): Promise<void> {
   await expect(datePicker(page)).toHaveCount(0);
 }
 
-/** Each tab after its list failed to load. */
-const FAILED_TABS: readonly WalkState[] = [0, 1, 3, 4].map((index) => ({
+/**
+ * Each tab after its own list failed to load, the home's load having gone through. A tab loads afresh each
+ * time it is opened: the services tab, shown when the lists begin to fail, comes last.
+ */
+const FAILED_TABS: readonly WalkState[] = [1, 3, 4, 0].map((index) => ({
   name: `tab ${index} failed`,
   async enter({ page }) {
-    await openTab(page, index);
-    await page.waitForLoadState('networkidle');
+    await tabLoaded(await openTab(page, index));
   },
 }));
 
@@ -176,12 +179,8 @@ const WALK: readonly WalkState[] = [
     (index): WalkState => ({
       name: `home, tab ${index}`,
       async enter({ page, language }) {
-        if (index === 0) {
-          await signIn(page, DEMO, language);
-          await page.waitForLoadState('networkidle');
-        }
-        await openTab(page, index);
-        await page.waitForLoadState('networkidle');
+        if (index === 0) await signIn(page, DEMO, language);
+        await tabLoaded(await openTab(page, index));
       },
     }),
   ),
@@ -190,8 +189,7 @@ const WALK: readonly WalkState[] = [
       name: `home, tab ${index}, on a small phone`,
       async enter({ page }) {
         await page.setViewportSize(SCREENS['a small phone']);
-        await openTab(page, index);
-        await page.waitForLoadState('networkidle');
+        await tabLoaded(await openTab(page, index));
       },
     }),
   ),
@@ -328,11 +326,12 @@ const WALK: readonly WalkState[] = [
     },
   },
   {
-    name: 'tab 0 failed',
+    name: 'tab 1 failed',
     async enter(walker) {
       const { page, language, sandbox } = walker;
-      for (const path of LISTS) await sandbox.fault({ method: 'GET', path, status: 500, message: 'down' });
       await page.getByRole('button', { name: LABELS[language].refresh, exact: true }).tap();
+      await tabLoaded(visiblePanel(page));
+      for (const path of LISTS) await sandbox.fault({ method: 'GET', path, status: 500, message: 'down' });
       await FAILED_TABS[0]?.enter(walker);
     },
   },
@@ -343,15 +342,14 @@ const WALK: readonly WalkState[] = [
       await sandbox.clearFaults();
       await signOut(page);
       await signIn(page, EMPTY, language);
-      await page.waitForLoadState('networkidle');
+      await tabLoaded(visiblePanel(page));
     },
   },
   ...[1, 2, 3, 4].map(
     (index): WalkState => ({
       name: `empty customer, tab ${index}`,
       async enter({ page }) {
-        await openTab(page, index);
-        await page.waitForLoadState('networkidle');
+        await tabLoaded(await openTab(page, index));
       },
     }),
   ),

@@ -169,6 +169,27 @@ export function visiblePanel(page: Page): Locator {
   return page.locator('[role="tabpanel"]:not([hidden]):not([aria-hidden="true"])');
 }
 
+/**
+ * Waits until a tab panel shows what its load brought (cards, an empty list's text or a failure) and no
+ * progress indicator in its view; the sessions list keeps one after its last row, out of view, for the next
+ * page. The page's network idleness says nothing here: it is reached once, after the first load.
+ */
+export async function tabLoaded(panel: Locator): Promise<void> {
+  await expect(panel).toBeVisible();
+  await expect
+    .poll(() =>
+      panel.evaluate((element) => {
+        const view = element.getBoundingClientRect();
+        const spinning = [...element.querySelectorAll('.orvante-centered-spinner')].some((spinner) => {
+          const box = spinner.getBoundingClientRect();
+          return box.height > 0 && box.bottom > view.top && box.top < view.bottom;
+        });
+        return !spinning && (element.textContent ?? '').trim() !== '';
+      }),
+    )
+    .toBe(true);
+}
+
 /** Opens the tab at `index` (0 services … 4 sessions) from the bottom bar, in the page's language. */
 export async function openTab(page: Page, index: number): Promise<Locator> {
   const label = TAB_LABELS[await pageLanguage(page)][index];

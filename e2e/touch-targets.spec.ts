@@ -1,7 +1,7 @@
 // Every control on every screen is at least 48 × 48 px and 8 px from the next, on a phone and at a 200 % zoom.
 
 import type { Page } from '@playwright/test';
-import { animationsSettled, DEMO, expect, openLogin, openTab, signIn, test } from './fixtures';
+import { animationsSettled, DEMO, expect, openLogin, openTab, signIn, tabLoaded, test } from './fixtures';
 
 const MIN_SIZE = 48;
 const MIN_GAP = 8;
@@ -125,8 +125,7 @@ for (const [sizeName, { viewport, minTabWidth, tabs }] of Object.entries(SIZES))
       await signIn(page, DEMO);
       const names = ['services', 'subscriptions', 'account', 'transfers', 'sessions'];
       for (const [index, name] of names.entries()) {
-        await openTab(page, index);
-        await page.waitForLoadState('networkidle');
+        await tabLoaded(await openTab(page, index));
         faults.push(...(await targetFaultsOn(`${name} tab`)));
       }
 
