@@ -14,10 +14,8 @@ let actions: ServiceTypeActions;
 let token: string;
 
 beforeEach(async () => {
-  services = sandbox.services();
+  ({ services, token } = await sandbox.signedIn());
   actions = serviceTypeActions(services);
-  token = String((await services.auth.login('demo', 'demo1234')).accessToken);
-  await sandbox.clearRequests();
 });
 
 const TYPES = '/api/services/service-types';

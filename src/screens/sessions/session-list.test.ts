@@ -12,10 +12,9 @@ let source: SessionPageSource;
 let token: string;
 
 beforeEach(async () => {
-  const { auth, customer } = sandbox.services();
-  token = String((await auth.login('demo', 'demo1234')).accessToken);
-  source = (page, size, query) => customer.getSessions(token, page, size, query);
-  await sandbox.clearRequests();
+  const signedIn = await sandbox.signedIn();
+  token = signedIn.token;
+  source = (page, size, query) => signedIn.services.customer.getSessions(token, page, size, query);
 });
 
 /** A list over the sandbox with every state it went through. */

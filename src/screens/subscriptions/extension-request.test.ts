@@ -16,10 +16,8 @@ const EXTEND = `/api/services/extend-expiry/${ID}`;
 const DETAILS = `/api/subscriptions/${ID}`;
 
 beforeEach(async () => {
-  services = sandbox.services();
+  ({ services, token } = await sandbox.signedIn());
   actions = subscriptionActions(services);
-  token = String((await services.auth.login('demo', 'demo1234')).accessToken);
-  await sandbox.clearRequests();
 });
 
 /** A host that writes down what the flow does to it and to its dialog, in order. */
