@@ -302,3 +302,19 @@ for (const language of LANGUAGES) {
     expect(await wordsSplitAcrossLines(facts)).toEqual([]);
   });
 }
+
+test('each destination of the bottom bar shows one icon: its outline, or its filled drawing while selected', async ({
+  page,
+}) => {
+  await signIn(page, DEMO);
+  const shown = await page
+    .getByRole('tab')
+    .evaluateAll((tabs) =>
+      tabs.map((tab) =>
+        [...tab.querySelectorAll('.orvante-svg-icon')]
+          .filter((icon) => icon.getBoundingClientRect().width > 0)
+          .map((icon) => icon.getAttribute('class')?.match(/destination-(outline|filled)/)?.[1]),
+      ),
+    );
+  expect(shown).toEqual([['filled'], ['outline'], ['outline'], ['outline'], ['outline']]);
+});
