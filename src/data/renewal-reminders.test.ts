@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useSandbox } from '../../test/helpers/sandbox';
 import { L } from '../localization';
+// The notices' texts, which the screens that hand the reminders their translator bring.
+import '../localization/reminder-translations';
 import { createMemoryNotices, createMemoryStore } from '../platform';
 import { RENEWAL_REMINDERS_KEY, renewalReminders } from './renewal-reminders';
 import { fetchServiceSubscriptions } from './service-subscriptions';

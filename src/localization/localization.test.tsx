@@ -1,20 +1,28 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { L, LDelegate, type TranslationKey, TranslatorContext, translations, useTranslator } from './index';
+import { reminderTranslations } from './reminder-translations';
 import { languageOf } from './translator';
+import { usageTranslations } from './usage-translations';
 
 function Greeting() {
   return <span>{useTranslator().t('welcome')}</span>;
 }
 
 describe('translation table', () => {
-  const ar = translations.ar;
-  const en = translations.en;
+  const parts = [translations, usageTranslations, reminderTranslations];
+  const ar: Readonly<Record<string, string>> = Object.assign({}, ...parts.map((part) => part.ar));
+  const en: Readonly<Record<string, string>> = Object.assign({}, ...parts.map((part) => part.en));
 
-  it('holds exactly two languages, 114 Arabic and 113 English keys', () => {
-    expect(Object.keys(translations).sort()).toEqual(['ar', 'en']);
+  it('holds exactly two languages in each part, 114 Arabic and 113 English keys in all', () => {
+    for (const part of parts) expect(Object.keys(part).sort()).toEqual(['ar', 'en']);
     expect(Object.keys(ar)).toHaveLength(114);
     expect(Object.keys(en)).toHaveLength(113);
+  });
+
+  it('has each key in one part only', () => {
+    const keys = parts.flatMap((part) => [...new Set([...Object.keys(part.ar), ...Object.keys(part.en)])]);
+    expect(keys).toHaveLength(new Set(keys).size);
   });
 
   it('has every Arabic key in English except "Type"', () => {

@@ -5,7 +5,9 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { reminderTranslations } from './reminder-translations';
 import { translations } from './translations';
+import { usageTranslations } from './usage-translations';
 
 /** Keys the English table leaves out on purpose: `t` gives the key itself, which is the English word. */
 const ENGLISH_IS_THE_KEY = ['Type'];
@@ -109,7 +111,10 @@ describe('the keys the screens ask for', () => {
   });
 
   it.each(['ar', 'en'] as const)('have a text in %s', (language) => {
-    const table: Readonly<Record<string, string>> = translations[language];
+    const table: Readonly<Record<string, string>> = Object.assign(
+      {},
+      ...[translations, usageTranslations, reminderTranslations].map((part) => part[language]),
+    );
     const missing = calls.flatMap((call) =>
       call.keys
         .filter((key) => !Object.hasOwn(table, key))

@@ -1,6 +1,14 @@
+import type { reminderTranslations } from './reminder-translations';
+import type { usageTranslations } from './usage-translations';
+
+/** Texts by language code and key. */
+export type TranslationTable = Readonly<Record<string, Readonly<Record<string, string>>>>;
+
 /**
- * Every translatable text, by language code and key. Keys and texts are used
- * exactly as written, leading and trailing blanks included.
+ * The translatable texts of the first screens, by language code and key. Keys and texts are used
+ * exactly as written, leading and trailing blanks included. A feature that is loaded later brings the
+ * texts only it shows in a part of its own (`usage-translations.ts`, `reminder-translations.ts`), which
+ * its code imports and which adds itself to these when loaded.
  */
 export const translations = {
   ar: {
@@ -104,24 +112,6 @@ export const translations = {
     // The charge's details sheet.
     balance_after_charge: 'الرصيد بعد الشحن',
     balance_not_enough: 'رصيدك غير كافٍ لهذه الخدمة',
-    // The daily usage of the subscription details page.
-    daily_usage: 'الاستهلاك اليومي',
-    usage_no_sessions: 'لا توجد جلسات في آخر 30 يومًا',
-    usage_load_failed: 'تعذّر تحميل الاستهلاك اليومي',
-    try_again: 'إعادة المحاولة',
-    usage_day: 'اليوم',
-    usage_top_day: 'اليوم الأعلى استهلاكًا',
-    usage_average: 'المعدل اليومي',
-    usage_lasts_until: 'بهذا المعدل تكفي باقتك حتى {date}',
-    usage_lasts_past_expiry: 'بهذا المعدل تكفي باقتك إلى ما بعد تاريخ الانتهاء',
-    usage_used_up: 'استهلكت باقتك بالكامل',
-    // Renewal reminders.
-    renewal_reminders: 'تذكير قبل انتهاء الاشتراك',
-    renewal_reminders_refused:
-      'لم يُسمح للتطبيق بالإشعارات، لذا لا يمكن التذكير. يمكنك السماح بها من إعدادات الهاتف.',
-    renewal_reminder_title: 'اقتراب انتهاء الاشتراك',
-    renewal_reminder_in_3_days: 'ينتهي اشتراك {service} بعد 3 أيام، في {date}',
-    renewal_reminder_tomorrow: 'ينتهي اشتراك {service} غدًا، في {date}',
   },
   en: {
     download_speed: 'Download Speed',
@@ -223,26 +213,11 @@ export const translations = {
     // The charge's details sheet.
     balance_after_charge: 'Balance after the charge',
     balance_not_enough: 'Your balance is not enough for this service',
-    // The daily usage of the subscription details page.
-    daily_usage: 'Daily usage',
-    usage_no_sessions: 'No sessions in the last 30 days',
-    usage_load_failed: 'The daily usage could not be loaded',
-    try_again: 'Try again',
-    usage_day: 'Day',
-    usage_top_day: 'Day of most traffic',
-    usage_average: 'Average per day',
-    usage_lasts_until: 'At this rate your allowance lasts until {date}',
-    usage_lasts_past_expiry: 'At this rate your allowance lasts past the expiry date',
-    usage_used_up: 'Your allowance is used up',
-    // Renewal reminders.
-    renewal_reminders: 'Remind me before a subscription expires',
-    renewal_reminders_refused:
-      "Notifications are not allowed for the app, so no reminder can be shown. You can allow them in the phone's settings.",
-    renewal_reminder_title: 'Subscription expiring soon',
-    renewal_reminder_in_3_days: 'Your {service} subscription expires in 3 days, on {date}',
-    renewal_reminder_tomorrow: 'Your {service} subscription expires tomorrow, {date}',
   },
-} as const satisfies Readonly<Record<string, Readonly<Record<string, string>>>>;
+} as const satisfies TranslationTable;
 
-/** A key of the table, in either language. */
-export type TranslationKey = keyof (typeof translations)['ar'] | keyof (typeof translations)['en'];
+type KeyOf<Table extends { ar: object; en: object }> = keyof Table['ar'] | keyof Table['en'];
+
+/** A key of the table or of one of its parts, in either language. */
+export type TranslationKey =
+  KeyOf<typeof translations> | KeyOf<typeof usageTranslations> | KeyOf<typeof reminderTranslations>;

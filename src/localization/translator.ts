@@ -1,4 +1,4 @@
-import { type TranslationKey, translations } from './translations';
+import { type TranslationKey, type TranslationTable, translations } from './translations';
 
 /**
  * The canonical language code of a locale tag ("iw-IL" gives "he"; "en_US", as platforms write it, gives
@@ -12,29 +12,35 @@ export function languageOf(locale: string): string | null {
   }
 }
 
-const TABLES: Readonly<Record<string, Readonly<Record<string, string>>>> = translations;
+/** The first screens' table and the parts loaded since. */
+const TABLES: TranslationTable[] = [translations];
+
+/** Adds a part of the table: the texts of a feature, loaded with its code. */
+export function addTranslations(part: TranslationTable): void {
+  if (!TABLES.includes(part)) TABLES.push(part);
+}
+
+// biome-ignore lint/suspicious/noPrototypeBuiltins: Object.hasOwn is missing before iOS 15.4
+const has = (object: object, key: string) => Object.prototype.hasOwnProperty.call(object, key);
 
 /** The translator of one locale; only the locale's language is used. */
 export class L {
   readonly locale: string;
-  private readonly texts: Readonly<Record<string, string>> | undefined;
+  private readonly language: string | null;
 
   constructor(locale: string) {
     this.locale = locale;
-    const language = languageOf(locale);
-    this.texts =
-      // biome-ignore lint/suspicious/noPrototypeBuiltins: Object.hasOwn is missing before iOS 15.4
-      language !== null && Object.prototype.hasOwnProperty.call(TABLES, language)
-        ? TABLES[language]
-        : undefined;
+    this.language = languageOf(locale);
   }
 
   /** The text of `key` in this language; the key itself for a language or key the table lacks. */
   t(key: TranslationKey): string {
-    const texts = this.texts;
-    // biome-ignore lint/suspicious/noPrototypeBuiltins: Object.hasOwn is missing before iOS 15.4
-    return texts !== undefined && Object.prototype.hasOwnProperty.call(texts, key)
-      ? (texts[key] ?? key)
-      : key;
+    const language = this.language;
+    if (language === null) return key;
+    for (const table of TABLES) {
+      const texts = has(table, language) ? table[language] : undefined;
+      if (texts !== undefined && has(texts, key)) return texts[key] ?? key;
+    }
+    return key;
   }
 }

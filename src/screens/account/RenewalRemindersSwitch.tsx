@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { useServices } from '../../data';
 import { useTranslator } from '../../localization';
+import '../../localization/reminder-translations';
 import './renewal-reminders-switch.css';
 
 /** The switch of the reminders before a subscription expires; the phone apps alone show it. */

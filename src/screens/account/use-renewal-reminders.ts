@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { type RequestView, useServices } from '../../data';
 import { useTranslator } from '../../localization';
+import '../../localization/reminder-translations';
 import type { SubscriptionDTO } from '../../models';
 
 /** Hands each successful load of the subscriptions to the reminders, with the language in force. */
@@ -9,6 +10,7 @@ export function useRenewalReminders(load: RequestView<readonly SubscriptionDTO[]
   const l = useTranslator();
   useEffect(() => {
     // A reminder that cannot be scheduled changes nothing on the screen.
-    if (load.state === 'done') void reminders.subscriptionsLoaded(load.value, l).catch(() => undefined);
+    if (reminders.available && load.state === 'done')
+      void reminders.subscriptionsLoaded(load.value, l).catch(() => undefined);
   }, [load, l, reminders]);
 }
