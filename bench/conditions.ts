@@ -23,13 +23,18 @@ export async function throttle(context: BrowserContext, page: Page, conditions: 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpuSlowdown });
   await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', networkEmulation(conditions));
+}
+
+/** The parameters of DevTools' `Network.emulateNetworkConditions` for `conditions`. */
+export function networkEmulation(conditions: Conditions) {
   const bytesPerSecond = (kbps: number) => (kbps > 0 ? (kbps * 1024) / 8 : -1);
-  await cdp.send('Network.emulateNetworkConditions', {
+  return {
     offline: false,
     latency: conditions.rttMs,
     downloadThroughput: bytesPerSecond(conditions.downKbps),
     uploadThroughput: bytesPerSecond(conditions.upKbps),
-  });
+  };
 }
 
 export async function heapUsed(context: BrowserContext, page: Page): Promise<number> {

@@ -18,8 +18,8 @@ window.__bench = {
    * before the frame is drawn, so the check adds no layout of its own. Reports that frame's time, the
    * start of that frame, the start of the first frame that drew the screen (under the splash, when it is
    * ready before the pause is over) and the static splash's first paint (the moment the app counts its
-   * pause from) on the console, so that the bench need not run any script of its own in the page while it
-   * starts.
+   * pause from) on the console (or, when the bench listens to the network only, in the address of a
+   * request), so that the bench need not run any script of its own in the page while it starts.
    */
   watchFirstScreen(buttonText) {
     const covered = () => {
@@ -47,7 +47,11 @@ window.__bench = {
         const screenFrame = performance.now();
         const splashPaint = await window.__bench.firstPaint('first-paint');
         const report = { screenFrame, drawnFrameStart, splashPaint };
-        console.debug(`${window.__bench.FIRST_SCREEN} ${JSON.stringify(report)}`);
+        const line = `${window.__bench.FIRST_SCREEN} ${JSON.stringify(report)}`;
+        console.debug(line);
+        // Seen by a bench that leaves the console's domain off.
+        if (window.__benchReportByRequest)
+          void fetch(`/bench-floor/first-screen?${encodeURIComponent(line)}`);
       });
     };
     requestAnimationFrame(frame);

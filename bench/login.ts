@@ -45,6 +45,11 @@ export function signInRequests(page: Page): Promise<Request[]> {
       resolve(sent);
     };
     const onFailed = (request: Request) => {
+      // A load the app gave up on was sent all the same; the floor sends it again whole.
+      if (request.failure()?.errorText === 'net::ERR_ABORTED') {
+        onFinished(request);
+        return;
+      }
       stop();
       reject(new Error(`The sign-in's ${request.method()} ${request.url()} failed`));
     };

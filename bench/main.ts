@@ -1,7 +1,7 @@
 // `npm run bench`: measures the production app on loopback under mobile conditions.
 import { parseArgs } from 'node:util';
 import { MOBILE, UNTHROTTLED } from './conditions';
-import { type BenchResult, runBench, writeResult } from './run-bench';
+import { type BenchResult, runBench, type SignIn, writeResult } from './run-bench';
 import { runSessionScroll, SESSION_SCROLL_STEP, type SessionScrollResult } from './session-scroll';
 import { formatTable, type Summary } from './stats';
 
@@ -25,9 +25,24 @@ const spread = (summary: Summary, unit: (value: number) => string) =>
   [unit(summary.median), unit(summary.min), unit(summary.max)] as const;
 const met = (ok: boolean) => (ok ? 'met' : 'missed');
 
+/** A sign-in's row against its floor, and the floor's own. */
+function signInRows(name: string, signIn: SignIn): string[][] {
+  return [
+    [
+      name,
+      ...spread(signIn.app, ms),
+      ms(signIn.floor.median),
+      signIn.ratio.toFixed(2),
+      '≤ 1.3',
+      met(signIn.ratio <= 1.3),
+    ],
+    ['  its floor: the same requests in turn', ...spread(signIn.floor, ms), '', '', '', ''],
+  ];
+}
+
 function table(result: BenchResult): string {
-  const { lighthouse, start, bundle, firstPaint, signIn, signInSameOrigin, tabSwitch, heap, warmStart } =
-    result;
+  const { lighthouse, start, bundle, firstPaint, tabSwitch, heap, warmStart } = result;
+  const { signIn, signInSameOrigin, signInHttp2 } = result;
   const screenGoal = start.pauseMs + 300;
   return formatTable(
     ['measure', 'median', 'min', 'max', 'floor', 'ratio', 'goal', ''],
@@ -76,24 +91,9 @@ function table(result: BenchResult): string {
         `≤ ${ms(screenGoal)}`,
         met(start.splashToScreen.median <= screenGoal),
       ],
-      [
-        'sign-in tap to name and balance',
-        ...spread(signIn.app, ms),
-        ms(signIn.floor.median),
-        signIn.ratio.toFixed(2),
-        '≤ 1.3',
-        met(signIn.ratio <= 1.3),
-      ],
-      ['  its floor: the same requests in turn', ...spread(signIn.floor, ms), '', '', '', ''],
-      [
-        'sign-in, API on the same origin',
-        ...spread(signInSameOrigin.app, ms),
-        ms(signInSameOrigin.floor.median),
-        signInSameOrigin.ratio.toFixed(2),
-        '≤ 1.3',
-        met(signInSameOrigin.ratio <= 1.3),
-      ],
-      ['  its floor: the same requests in turn', ...spread(signInSameOrigin.floor, ms), '', '', '', ''],
+      ...signInRows('sign-in tap to name and balance', signIn),
+      ...signInRows('sign-in, API on the same origin, HTTP/1.1', signInSameOrigin),
+      ...signInRows('sign-in, API on the same origin, HTTP/2 over TLS', signInHttp2),
       [
         'tab switch tap to first frame',
         ...spread(tabSwitch, ms),
@@ -209,7 +209,10 @@ console.log(
 );
 console.log(`Lighthouse: ${values.lighthouse} runs, mobile preset, simulated throttling`);
 console.log('floor of first paint and of the longest task: a static page with the logo');
-console.log('tasks are counted from the parse of the page to 500 ms after the first screen');
+console.log(
+  'tasks are counted from the parse of the page to 500 ms after the first screen, in a trace of a page ' +
+    "without DevTools' Runtime domain, as a phone runs it",
+);
 console.log(`sign-in floor: a blank page sends, one after the other, ${result.signIn.requests.join(', ')}`);
 const written = { ...result, sessionScroll };
 console.log(`results: ${await writeResult(written, new URL('results/', import.meta.url))}`);

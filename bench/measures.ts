@@ -2,7 +2,6 @@ import type { Browser, BrowserContext, Page, Request } from '@playwright/test';
 import { type Conditions, heapUsed, PHONE, throttle } from './conditions';
 import { LOGIN, openAndFillLogin, signInRequests } from './login';
 import { followSettling } from './settle';
-import { mainThreadTasks } from './trace';
 
 interface Ready {
   texts: string[];
@@ -28,10 +27,6 @@ declare global {
   }
 }
 
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
-/** How long after the first screen (or the load) the start still counts: mounts and first effects. */
-const START_TAIL_MS = 500;
-
 const IN_PAGE = { path: new URL('in-page.js', import.meta.url).pathname };
 
 /** `firstScreen`: the text of a button of the first screen after the splash, to watch for it. */
@@ -47,34 +42,22 @@ async function openPage(browser: Browser, conditions: Conditions, firstScreen?: 
   return { context, page };
 }
 
-export interface PaintRun {
-  firstPaintMs: number;
-  /** Main-thread tasks from the parse until shortly after the load event, in milliseconds. */
-  tasksMs: number[];
-}
-
-/** Opens `url` in a fresh context, traced, and reads the first contentful paint. */
+/** Opens `url` in a fresh context and reads its first contentful paint, in milliseconds. */
 export async function measureFirstPaint(
   browser: Browser,
   url: string,
   conditions: Conditions,
-): Promise<PaintRun> {
+): Promise<number> {
   const { context, page } = await openPage(browser, conditions);
-  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   await page.goto(url, { waitUntil: 'load', timeout: 90_000 });
-  await page.waitForTimeout(START_TAIL_MS);
-  // Read once the trace is done: our own script in the page is not the page's work.
-  const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
   const firstPaintMs = await page.evaluate(() => window.__bench.firstPaint());
   await context.close();
-  return { firstPaintMs, tasksMs: mainThreadTasks(trace, url) };
+  return firstPaintMs;
 }
 
 export interface StartRun {
   /** From the static splash's first paint to the first frame of the login screen. */
   splashToScreenMs: number;
-  /** Main-thread tasks from the navigation to shortly after the first screen, in milliseconds. */
-  tasksMs: number[];
   /** Script and style sheet addresses fetched before the first screen. */
   assets: string[];
   warm: WarmStart;
@@ -101,7 +84,7 @@ async function _firstScreen(page: Page): Promise<{ drawnFrameStart: number; spla
 }
 
 /**
- * A cold start in a fresh context, traced, up to the login screen; then a second start in the same
+ * A cold start in a fresh context up to the login screen; then a second start in the same
  * context, counting the code that had to come over the network again.
  */
 export async function measureStart(
@@ -110,17 +93,14 @@ export async function measureStart(
   conditions: Conditions,
 ): Promise<StartRun> {
   const { context, page } = await openPage(browser, conditions, LOGIN);
-  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   const cold = _firstScreen(page);
   await page.goto(appUrl, { waitUntil: 'commit' });
   const { splashToScreenMs, drawnFrameStart } = await cold;
-  await page.waitForTimeout(START_TAIL_MS);
-  const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
   const assets = await _codeRequestedBefore(page, drawnFrameStart);
   await _settle(page);
   const warm = await _warmStart(context, page, appUrl);
   await context.close();
-  return { splashToScreenMs, tasksMs: mainThreadTasks(trace, appUrl), assets, warm };
+  return { splashToScreenMs, assets, warm };
 }
 
 /**

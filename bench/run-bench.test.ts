@@ -26,6 +26,9 @@ describe('the benchmark harness', () => {
       result.signIn.floor,
       result.signInSameOrigin.app,
       result.signInSameOrigin.floor,
+      result.signInHttp2.app,
+      result.signInHttp2.floor,
+      result.start.floorLongestTask,
       result.tabSwitch,
       result.heap.afterSwitch5,
       result.warmStart.splashToScreen,
@@ -45,6 +48,9 @@ describe('the benchmark harness', () => {
       'GET /api/customers/me/accounts',
       'GET /api/customers/me/sessions',
     ]);
+    // The relayed sign-ins send the same requests to the app's own origin, over HTTP/1.1 and HTTP/2.
+    expect(result.signInSameOrigin.requests).toEqual(result.signIn.requests);
+    expect(result.signInHttp2.requests).toEqual(result.signIn.requests);
     expect(result.warmStart.codeCachedRequests.median).toBeGreaterThan(0);
     expect(result.tabSwitch.runs).toBe(6);
   });

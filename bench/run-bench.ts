@@ -3,18 +3,20 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { resolveSettings } from '../sandbox/settings';
-import { type AppStack, startAppStack } from '../scripts/app-stack';
+import { type AppStack, freePort, startAppStack } from '../scripts/app-stack';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { decodeJson, isJsonArray, isJsonObject, member, textForm } from '../src/json';
+import { launchBareChromium } from './bare-trace';
 import type { Conditions } from './conditions';
+import { startHttp2Terminator, throwawayCertificate } from './http2-terminator';
 import { type LighthouseRun, measureLighthouse } from './lighthouse';
+import { LOGIN } from './login';
 import {
   type Account,
   measureFirstPaint,
   measureRequestsInTurn,
   measureSession,
   measureStart,
-  type PaintRun,
   type SessionRun,
   type StartRun,
 } from './measures';
@@ -53,15 +55,17 @@ export interface BenchResult {
     pauseMs: number;
     longestTask: Summary;
     tasksOver50: Summary;
-    /** The longest task of the static logo page. */
+    /** The longest task of the static logo page. Tasks come from traces without the Runtime domain. */
     floorLongestTask: Summary;
   };
   /** Code fetched before the first screen after the splash. */
   bundle: { files: string[]; rawBytes: number; gzipBytes: number; jsGzipBytes: number };
   firstPaint: { app: Summary; floor: Summary; ratio: number };
   signIn: SignIn;
-  /** The same sign-in with the API behind the app's own origin: no CORS preflights. */
+  /** The same sign-in with the API behind the app's own origin (no CORS preflights), over HTTP/1.1. */
   signInSameOrigin: SignIn;
+  /** The same again behind a TLS terminator that speaks HTTP/2 to the browser, as the deployment's. */
+  signInHttp2: SignIn;
   tabSwitch: Summary;
   heap: { afterSignIn: Summary; afterSwitch5: Summary; afterSwitch20: Summary; growth: Summary };
   warmStart: {
@@ -130,73 +134,85 @@ const requestLine = (run: SessionRun) =>
   run.signInRequests.map((request) => `${request.method} ${new URL(request.url).pathname}`);
 
 export async function runBench(options: BenchOptions): Promise<BenchResult> {
+  const certificate = await throwawayCertificate();
+  const http2Port = await freePort();
   const stack = await startAppStack({ outDir: options.outDir, sandbox: { dataDir: ':memory:' } });
   const sameOrigin = await startAppStack({
     outDir: `${options.outDir}-same-origin`,
     sandbox: { dataDir: ':memory:' },
     sameOrigin: true,
   });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const http2 = await startAppStack({
+    outDir: `${options.outDir}-http2`,
+    sandbox: { dataDir: ':memory:' },
+    sameOrigin: true,
+    appOrigin: `https://127.0.0.1:${http2Port}`,
+  });
+  const terminator = await startHttp2Terminator(http2Port, http2.serverUrl, certificate);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_ARGS, `--ignore-certificate-errors-spki-list=${certificate.spki}`],
+  });
+  const bare = await launchBareChromium();
   try {
-    await Promise.all([addFloorPages(options.outDir), addFloorPages(`${options.outDir}-same-origin`)]);
+    const outDirs = [options.outDir, `${options.outDir}-same-origin`, `${options.outDir}-http2`];
+    await Promise.all(outDirs.map(addFloorPages));
     const account = await demoAccount(stack.sandboxUrl);
     const floorPage = (app: AppStack) => `${app.appUrl}/bench-floor/blank.html`;
-
-    const starts: StartRun[] = [];
-    const appPaints: PaintRun[] = [];
-    const floorPaints: PaintRun[] = [];
-    const sessions: SessionRun[] = [];
-    const signInFloors: number[] = [];
-    const direct: SessionRun[] = [];
-    const directFloors: number[] = [];
-    for (let run = 0; run < options.warmup + options.runs; run += 1) {
-      const start = await measureStart(browser, `${stack.appUrl}/`, options.conditions);
-      const appPaint = await measureFirstPaint(browser, `${stack.appUrl}/`, options.conditions);
-      const floorPaint = await measureFirstPaint(browser, `${stack.appUrl}/bench-floor/`, options.conditions);
-      const session = await measureSession(
+    /** A sign-in on `app` and its floor, the same requests sent in turn by a blank page of that origin. */
+    const signInOn = async (app: AppStack, switches: number) => {
+      const session = await measureSession(browser, app.appUrl, options.conditions, account, switches);
+      const floor = await measureRequestsInTurn(
         browser,
-        stack.appUrl,
-        options.conditions,
-        account,
-        options.switches,
-      );
-      const signInFloor = await measureRequestsInTurn(
-        browser,
-        floorPage(stack),
+        floorPage(app),
         options.conditions,
         session.signInRequests,
       );
-      const sameOriginSession = await measureSession(
-        browser,
-        sameOrigin.appUrl,
-        options.conditions,
-        account,
-        0,
-      );
-      const sameOriginFloor = await measureRequestsInTurn(
-        browser,
-        floorPage(sameOrigin),
-        options.conditions,
-        sameOriginSession.signInRequests,
-      );
+      return { session, floor };
+    };
+
+    const starts: StartRun[] = [];
+    const startTasks: number[][] = [];
+    const floorTasks: number[][] = [];
+    const appPaints: number[] = [];
+    const floorPaints: number[] = [];
+    const signIns: { [kind in 'direct' | 'sameOrigin' | 'http2']: { session: SessionRun; floor: number }[] } =
+      {
+        direct: [],
+        sameOrigin: [],
+        http2: [],
+      };
+    for (let run = 0; run < options.warmup + options.runs; run += 1) {
+      const start = await measureStart(browser, `${stack.appUrl}/`, options.conditions);
+      const tasks = await bare.traceStart(`${stack.appUrl}/`, options.conditions, LOGIN);
+      const appPaint = await measureFirstPaint(browser, `${stack.appUrl}/`, options.conditions);
+      const floorUrl = `${stack.appUrl}/bench-floor/`;
+      const floorPaint = await measureFirstPaint(browser, floorUrl, options.conditions);
+      const floorTask = await bare.traceStart(floorUrl, options.conditions);
+      const direct = await signInOn(stack, options.switches);
+      const relayed = await signInOn(sameOrigin, 0);
+      const overHttp2 = await signInOn(http2, 0);
       if (run < options.warmup) continue;
       starts.push(start);
+      startTasks.push(tasks);
+      floorTasks.push(floorTask);
       appPaints.push(appPaint);
       floorPaints.push(floorPaint);
-      sessions.push(session);
-      signInFloors.push(signInFloor);
-      direct.push(sameOriginSession);
-      directFloors.push(sameOriginFloor);
+      signIns.direct.push(direct);
+      signIns.sameOrigin.push(relayed);
+      signIns.http2.push(overHttp2);
     }
     const lighthouse = await measureLighthouse(`${stack.appUrl}/`, options.lighthouseRuns);
 
-    const signIn = (runs: SessionRun[], floors: number[]): SignIn => {
-      const app = summarize(runs.map((run) => run.signInMs));
-      const floor = summarize(floors);
-      return { app, floor, requests: requestLine(runs[0] as SessionRun), ratio: app.median / floor.median };
+    const signIn = (runs: { session: SessionRun; floor: number }[]): SignIn => {
+      const app = summarize(runs.map((run) => run.session.signInMs));
+      const floor = summarize(runs.map((run) => run.floor));
+      const first = (runs[0] as { session: SessionRun }).session;
+      return { app, floor, requests: requestLine(first), ratio: app.median / floor.median };
     };
-    const appPaint = summarize(appPaints.map((run) => run.firstPaintMs));
-    const floorPaint = summarize(floorPaints.map((run) => run.firstPaintMs));
+    const sessions = signIns.direct.map((run) => run.session);
+    const appPaint = summarize(appPaints);
+    const floorPaint = summarize(floorPaints);
     const longest = (tasksMs: number[]) => Math.max(0, ...tasksMs);
     const scores = (pick: (run: LighthouseRun) => number) => summarize(lighthouse.map(pick));
     return {
@@ -211,14 +227,15 @@ export async function runBench(options: BenchOptions): Promise<BenchResult> {
       start: {
         splashToScreen: summarize(starts.map((run) => run.splashToScreenMs)),
         pauseMs: PAUSE_MS,
-        longestTask: summarize(starts.map((run) => longest(run.tasksMs))),
-        tasksOver50: summarize(starts.map((run) => run.tasksMs.filter((ms) => ms > LONG_TASK_MS).length)),
-        floorLongestTask: summarize(floorPaints.map((run) => longest(run.tasksMs))),
+        longestTask: summarize(startTasks.map(longest)),
+        tasksOver50: summarize(startTasks.map((tasks) => tasks.filter((ms) => ms > LONG_TASK_MS).length)),
+        floorLongestTask: summarize(floorTasks.map(longest)),
       },
       bundle: await bundleOf((starts[0] as StartRun).assets, options.outDir),
       firstPaint: { app: appPaint, floor: floorPaint, ratio: appPaint.median / floorPaint.median },
-      signIn: signIn(sessions, signInFloors),
-      signInSameOrigin: signIn(direct, directFloors),
+      signIn: signIn(signIns.direct),
+      signInSameOrigin: signIn(signIns.sameOrigin),
+      signInHttp2: signIn(signIns.http2),
       tabSwitch: summarize(sessions.flatMap((run) => run.switchMs)),
       heap: {
         afterSignIn: summarize(sessions.map((run) => run.heapAfterSignIn)),
@@ -236,8 +253,9 @@ export async function runBench(options: BenchOptions): Promise<BenchResult> {
       },
     };
   } finally {
-    await browser.close();
-    await Promise.all([stack.close(), sameOrigin.close()]);
+    await Promise.all([browser.close(), bare.close()]);
+    await terminator.close();
+    await Promise.all([stack.close(), sameOrigin.close(), http2.close()]);
   }
 }
 

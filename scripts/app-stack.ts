@@ -6,7 +6,10 @@ import { startAppServer } from '../server/app-server';
 import { readConfig } from '../src/config';
 
 export interface AppStack {
+  /** The address browsers open the app at. */
   appUrl: string;
+  /** The app server's own address: `appUrl` unless a terminator stands in front of it. */
+  serverUrl: string;
   sandboxUrl: string;
   sandbox: Sandbox;
   close(): Promise<void>;
@@ -18,6 +21,8 @@ export interface AppStackOptions {
   host?: string;
   /** The app's server relays /api/ to the sandbox, so the app calls its own origin (no CORS). */
   sameOrigin?: boolean;
+  /** The address browsers open the app at, when a terminator in front of the app server answers there. */
+  appOrigin?: string;
 }
 
 /** A port that nothing listens on now, for a server to take. */
@@ -35,7 +40,8 @@ export function freePort(host = '127.0.0.1'): Promise<number> {
 export async function startAppStack(options: AppStackOptions): Promise<AppStack> {
   const host = options.host ?? '127.0.0.1';
   const appPort = await freePort(host);
-  const appUrl = `http://${host}:${appPort}`;
+  const serverUrl = `http://${host}:${appPort}`;
+  const appUrl = options.appOrigin ?? serverUrl;
   const sandbox = await startSandbox({ host, port: 0, appOrigins: [appUrl], ...options.sandbox });
 
   process.env.API_ORIGIN = options.sameOrigin ? appUrl : sandbox.url;
@@ -55,6 +61,7 @@ export async function startAppStack(options: AppStackOptions): Promise<AppStack>
 
   return {
     appUrl,
+    serverUrl,
     sandboxUrl: sandbox.url,
     sandbox,
     async close() {
