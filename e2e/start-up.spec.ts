@@ -224,6 +224,39 @@ test.describe('the splash', () => {
     for (const start of faces) expect(start).toBeLessThan(pauseEnd - 500);
   });
 
+  test("decodes its logo before the start's code is fetched, however late the logo arrives", async ({
+    page,
+  }) => {
+    const html = await (await page.request.get('/')).text();
+    const logo = html.match(/<img src="([^"]+)"[^>]*fetchpriority="high"/)?.[1] ?? '';
+    const template = html.match(/<template id="start-pieces">([\s\S]*?)<\/template>/)?.[1] ?? '';
+    const pieces = [...template.matchAll(/href="([^"]+\.js)"/g)].map(([, href]) => href);
+    expect(logo).not.toBe('');
+    expect(pieces.length).toBeGreaterThan(0);
+    await page.route(`**${logo}`, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(loginButton(page)).toBeVisible();
+    const { logoEnd, piecesStart } = await page.evaluate(
+      ({ logo, pieces }) => {
+        const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+        const path = (entry: PerformanceResourceTiming) => new URL(entry.name).pathname;
+        return {
+          logoEnd: entries.find((entry) => path(entry) === logo)?.responseEnd,
+          piecesStart: entries
+            .filter((entry) => pieces.includes(path(entry)))
+            .map((entry) => entry.startTime),
+        };
+      },
+      { logo, pieces },
+    );
+    expect(logoEnd).toBeDefined();
+    expect(piecesStart).toHaveLength(pieces.length);
+    for (const start of piecesStart) expect(start).toBeGreaterThan(logoEnd as number);
+  });
+
   test('keeps its one logo and spinner until the first screen replaces it', async ({ page }) => {
     // Watched in the page, so no moment between the app's start and the login screen is missed.
     await page.addInitScript(() => {

@@ -15,6 +15,10 @@ const PIECES: (() => Promise<unknown>)[] = [
 
 const nextTask = () => new Promise((resolve) => setTimeout(resolve));
 
+// The splash's logo is decoded before any piece is fetched, so that its paint always comes first instead of
+// racing the pieces' downloads. A logo that cannot be loaded holds nothing back.
+const logo = document.querySelector('#boot-splash img');
+if (logo instanceof HTMLImageElement) await logo.decode().catch(() => undefined);
 // Once the splash is on screen, all the pieces' code is fetched at once: the build lists it in index.html.
 await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 const preloads = document.getElementById('start-pieces');
