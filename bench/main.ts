@@ -191,14 +191,14 @@ const result = await runBench({
   conditions: values['no-throttle'] ? UNTHROTTLED : MOBILE,
   outDir: '.bench/dist',
 });
+console.log(`\n${table(result)}\n`);
 const sessionScroll = await runSessionScroll({
   runs: Number(values.runs),
   sessions: SCROLLED_SESSIONS,
   conditions: values['no-throttle'] ? UNTHROTTLED : MOBILE,
   outDir: '.bench/dist-scroll',
 });
-console.log(`\n${table(result)}\n`);
-console.log(`${scrollTable(sessionScroll)}\n`);
+console.log(`\n${scrollTable(sessionScroll)}\n`);
 console.log(
   `sessions scroll: ${values.runs} runs, the list scrolled ${SESSION_SCROLL_STEP} px a frame until ${SCROLLED_SESSIONS} sessions are loaded`,
 );
