@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { appContainer } from './data/app-container';
 import { type FixedText, fixedText, type SetLang, useTranslator } from './localization';
 import { IonPage } from './ui/ionic/IonPage';
 import { useCovered, useNavigation, useStillShown } from './ui/navigation';
@@ -48,14 +49,11 @@ export function SplashScreen({ setLang, onLeft }: SplashScreenProps) {
   const check = useCallback(async () => {
     let reached = false;
     try {
-      const [{ checkAuthOnAppStart }, { appServices }] = await Promise.all([
-        import('./check-auth-on-app-start'),
-        import('./data/services'),
-      ]);
+      const { checkAuthOnAppStart } = await import('./check-auth-on-app-start');
       reached = await checkAuthOnAppStart({
         navigation,
         pages,
-        services: appServices(),
+        container: appContainer(),
         setLang,
         pauseOver,
         stillShown,

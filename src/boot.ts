@@ -9,7 +9,7 @@ const PIECES: (() => Promise<unknown>)[] = [
   () => import('react'),
   () => import('react-dom/client'),
   () => import('./ui/ionic/IonApp'),
-  () => import('./data/services'),
+  () => import('./data/app-container'),
   () => import('./check-auth-on-app-start'),
 ];
 

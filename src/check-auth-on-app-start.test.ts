@@ -5,7 +5,7 @@ import { useSandbox } from '../test/helpers/sandbox';
 import { AuthTokens } from './api-client';
 import { AUTH_TOKENS_KEY } from './api-client/store-keys';
 import { checkAuthOnAppStart, type StartUpHost } from './check-auth-on-app-start';
-import type { DataServices } from './data';
+import type { AppContainer } from './data';
 import { getPlatform } from './platform';
 import type { Navigation } from './ui/navigation';
 import type { PageProps, Pages } from './ui/pages';
@@ -15,9 +15,9 @@ const PROFILE = '/api/customers/me';
 const REFRESH = '/api/auth/token/refresh';
 
 const sandbox = useSandbox();
-let services: DataServices;
+let container: AppContainer;
 beforeEach(() => {
-  services = sandbox.services();
+  container = sandbox.container();
 });
 
 async function apiRequests(): Promise<string[]> {
@@ -61,7 +61,7 @@ function recordingHost(
   const host: StartUpHost = {
     navigation,
     pages,
-    services,
+    container,
     setLang,
     pauseOver: options.pauseOver ?? Promise.resolve(),
     stillShown: options.stillShown ?? (() => true),
@@ -73,11 +73,11 @@ const setLang = (_code: string) => {};
 
 /** Signs in for real, then dates the stored tokens `days` back, as if received then. */
 async function signInDaysAgo(days: number): Promise<string> {
-  const response = await services.auth.login('demo', 'demo1234');
-  const saved = await services.auth.getSavedTokens();
+  const response = await container.auth.login('demo', 'demo1234');
+  const saved = await container.auth.getSavedTokens();
   if (!saved) throw new Error('sign-in stored no tokens');
   const receivedAt = new Date(saved.createdAt.getTime() - days * DAY_MS);
-  await services.auth.saveTokens(new AuthTokens(saved.accessToken, saved.refreshToken, receivedAt));
+  await container.auth.saveTokens(new AuthTokens(saved.accessToken, saved.refreshToken, receivedAt));
   await sandbox.clearRequests();
   return String(response.accessToken);
 }

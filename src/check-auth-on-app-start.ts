@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import type { DataServices } from './data/services-context';
+import type { AppContainer } from './data/app-container';
 import { isJsonObject, type JsonValue, member } from './json';
 import type { SetLang } from './localization';
 import type { Navigation } from './ui/navigation';
@@ -8,7 +8,7 @@ import type { Pages } from './ui/pages';
 export interface StartUpHost {
   readonly navigation: Navigation;
   readonly pages: Pages;
-  readonly services: DataServices;
+  readonly container: AppContainer;
   readonly setLang: SetLang;
   /** Resolves once the splash's pause is over: the server is asked nothing before it. */
   readonly pauseOver: Promise<void>;
@@ -32,15 +32,15 @@ export async function checkAuthOnAppStart(host: StartUpHost): Promise<boolean> {
   return true;
 }
 
-async function _destination({ pages, services, setLang, pauseOver }: StartUpHost): Promise<ReactElement> {
+async function _destination({ pages, container, setLang, pauseOver }: StartUpHost): Promise<ReactElement> {
   try {
     // Reading the store sends nothing: without a stored sign-in, the login screen is made during the pause.
-    const saved = await services.auth.getSavedTokens();
+    const saved = await container.auth.getSavedTokens();
     if (saved !== null) {
       await pauseOver;
-      const tokens = await services.auth.validOrRefreshed(saved);
+      const tokens = await container.auth.validOrRefreshed(saved);
       if (tokens) {
-        const profile = await services.customer.getProfile(tokens.accessToken);
+        const profile = await container.customer.getProfile(tokens.accessToken);
         return await pages.home({ fullName: _fullName(profile), setLang, accessToken: tokens.accessToken });
       }
     }

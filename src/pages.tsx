@@ -1,8 +1,8 @@
 // The page table: every page's code is loaded when the page is first opened, and each page gets the app's
-// services.
+// container.
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { startAccountData } from './data/account';
-import { ServicesContext } from './data/services-context';
+import { AppContainerContext, appContainer } from './data/app-container';
 import { useLoadWhenShown } from './ui/load-when-shown';
 import type { Pages } from './ui/pages';
 
@@ -12,11 +12,11 @@ async function _page<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
   props: Props,
 ): Promise<ReactElement> {
-  const [Screen, { appServices }] = await Promise.all([load(), import('./data/services')]);
+  const Screen = await load();
   return (
-    <ServicesContext.Provider value={appServices()}>
+    <AppContainerContext.Provider value={appContainer()}>
       <Screen {...props} />
-    </ServicesContext.Provider>
+    </AppContainerContext.Provider>
   );
 }
 
@@ -35,8 +35,7 @@ export const pages: Pages = {
   ),
   // The home screen's first load starts with its making: it does not wait for the screen's code or drawing.
   home: async (props) => {
-    const { appServices } = await import('./data/services');
-    const startedLoad = startAccountData(props.accessToken, appServices().customer);
+    const startedLoad = startAccountData(props.accessToken, appContainer().customer);
     return _page(loadHome, { ...props, startedLoad });
   },
   subscriptionDetails: (props) =>

@@ -37,9 +37,9 @@ describe('operations through the shared client', () => {
       path: '/api/customers/me/transactions?page=0&size=10',
     },
   ])('$name requests $path with the token and logs it', async ({ call, path }) => {
-    const { services, token, platform } = await sandbox.signedIn();
+    const { container, token, platform } = await sandbox.signedIn();
     platform.log.lines.length = 0;
-    const value = await call(services.customer, token);
+    const value = await call(container.customer, token);
     expect(value).toBeDefined();
     const [request] = await sandbox.requests();
     expect(request).toMatchObject({ method: 'GET', path });
@@ -49,8 +49,8 @@ describe('operations through the shared client', () => {
   });
 
   it('getServiceTypes returns the list', async () => {
-    const { services, token } = await sandbox.signedIn();
-    expect(isJsonArray(await services.actions.getServiceTypes(token))).toBe(true);
+    const { container, token } = await sandbox.signedIn();
+    expect(isJsonArray(await container.serviceActions.getServiceTypes(token))).toBe(true);
     expect((await sandbox.requests())[0]).toMatchObject({
       method: 'GET',
       path: '/api/services/service-types',
@@ -58,15 +58,15 @@ describe('operations through the shared client', () => {
   });
 
   it('raises ApiException with the server message on failure', async () => {
-    const { services, token } = await sandbox.signedIn();
+    const { container, token } = await sandbox.signedIn();
     await sandbox.fault({ method: 'GET', path: '/api/customers/me/accounts', status: 403, message: 'ممنوع' });
-    await expect(services.customer.getAccounts(token)).rejects.toThrow(new ApiException('ممنوع', 403));
+    await expect(container.customer.getAccounts(token)).rejects.toThrow(new ApiException('ممنوع', 403));
   });
 });
 
 describe('chargeServiceType', () => {
   it('posts to the subscription and type with the token and no body', async () => {
-    const { services, token } = await sandbox.signedIn();
+    const { container, token } = await sandbox.signedIn();
     await sandbox.fault({
       method: 'POST',
       path: '/api/services/charge-service-type/15/2',
@@ -74,7 +74,7 @@ describe('chargeServiceType', () => {
       body: 'ok',
       contentType: 'text/plain',
     });
-    await services.actions.chargeServiceType(token, 15, 2);
+    await container.serviceActions.chargeServiceType(token, 15, 2);
     const [request] = await sandbox.requests();
     expect(request).toMatchObject({ method: 'POST', path: '/api/services/charge-service-type/15/2' });
     expect(header(request, 'authorization')).toMatch(/^Bearer /);
@@ -103,20 +103,22 @@ describe('chargeServiceType', () => {
       text: 'created',
     },
   ])('$name', async ({ rule, text }) => {
-    const { services, token } = await sandbox.signedIn();
+    const { container, token } = await sandbox.signedIn();
     await sandbox.fault({ method: 'POST', path: '/api/services/charge-service-type/*', ...rule });
-    await expect(services.actions.chargeServiceType(token, 15, 2)).resolves.toBe(text);
+    await expect(container.serviceActions.chargeServiceType(token, 15, 2)).resolves.toBe(text);
   });
 
   it('charges for real until the balance cannot pay, then raises the server message', async () => {
-    const { services, token } = await sandbox.signedIn();
-    const id = await firstSubscriptionId(services.customer, token);
-    const types = (await services.actions.getServiceTypes(token)) as JsonObject[];
+    const { container, token } = await sandbox.signedIn();
+    const id = await firstSubscriptionId(container.customer, token);
+    const types = (await container.serviceActions.getServiceTypes(token)) as JsonObject[];
     const cheapest = types.reduce((a, b) => (Number(b.price) < Number(a.price) ? b : a));
     const typeId = cheapest.serviceTypeId as bigint;
     const answers: unknown[] = [];
     for (let attempt = 0; attempt < 100 && !(answers.at(-1) instanceof ApiException); attempt++) {
-      answers.push(await services.actions.chargeServiceType(token, id, typeId).catch((e: unknown) => e));
+      answers.push(
+        await container.serviceActions.chargeServiceType(token, id, typeId).catch((e: unknown) => e),
+      );
     }
     expect(answers.length).toBeGreaterThan(1);
     for (const answer of answers.slice(0, -1)) expect(answer).toBe('Service charged successfully');
@@ -126,9 +128,9 @@ describe('chargeServiceType', () => {
 
 describe('operations through the plain client', () => {
   it('getSubscriptions sends exactly Authorization and Content-Type, no cookies, and logs nothing', async () => {
-    const { services, token, platform } = await sandbox.signedIn();
+    const { container, token, platform } = await sandbox.signedIn();
     platform.log.lines.length = 0;
-    const list = await services.customer.getSubscriptions(token);
+    const list = await container.customer.getSubscriptions(token);
     expect(list.length).toBeGreaterThan(0);
     const [request] = await sandbox.requests();
     expect(request).toMatchObject({ method: 'GET', path: '/api/customers/me/subscriptions' });
@@ -140,10 +142,10 @@ describe('operations through the plain client', () => {
   });
 
   it('getSubscriptionDetails sends only Authorization and parses the record', async () => {
-    const { services, token } = await sandbox.signedIn();
-    const id = await firstSubscriptionId(services.customer, token);
+    const { container, token } = await sandbox.signedIn();
+    const id = await firstSubscriptionId(container.customer, token);
     await sandbox.clearRequests();
-    const record = await services.customer.getSubscriptionDetails(id, token);
+    const record = await container.customer.getSubscriptionDetails(id, token);
     expect(record).toBeInstanceOf(SubscriptionDTO);
     expect(record.subscriptionId).toBe(id);
     const [request] = await sandbox.requests();
@@ -153,22 +155,22 @@ describe('operations through the plain client', () => {
   });
 
   it('getSubscriptionDetails(42) addresses /subscriptions/42', async () => {
-    const { services, token } = await sandbox.signedIn();
-    await services.customer.getSubscriptionDetails(42, token).catch(() => undefined);
+    const { container, token } = await sandbox.signedIn();
+    await container.customer.getSubscriptionDetails(42, token).catch(() => undefined);
     expect((await sandbox.requests())[0]?.path).toBe('/api/subscriptions/42');
   });
 
   it('requestExtension puts with Authorization and Content-Type and moves the expiry date', async () => {
-    const { services, token } = await sandbox.signedIn();
-    const id = await firstSubscriptionId(services.customer, token);
-    const before = await services.customer.getSubscriptionDetails(id, token);
+    const { container, token } = await sandbox.signedIn();
+    const id = await firstSubscriptionId(container.customer, token);
+    const before = await container.customer.getSubscriptionDetails(id, token);
     await sandbox.clearRequests();
-    await expect(services.customer.requestExtension(id, token)).resolves.toBeUndefined();
+    await expect(container.customer.requestExtension(id, token)).resolves.toBeUndefined();
     const [request] = await sandbox.requests();
     expect(request).toMatchObject({ method: 'PUT', path: `/api/services/extend-expiry/${id}` });
     expect(header(request, 'content-type')).toBe('application/json');
     expect(header(request, 'origin')).toBeUndefined();
-    expect((await services.customer.getSubscriptionDetails(id, token)).expiryDate).not.toBe(
+    expect((await container.customer.getSubscriptionDetails(id, token)).expiryDate).not.toBe(
       before.expiryDate,
     );
   });
@@ -180,9 +182,9 @@ describe('operations through the plain client', () => {
       rule: { status: 200, body: 'not json', contentType: 'application/json' },
     },
   ])('requestExtension succeeds on $name', async ({ rule }) => {
-    const { services, token } = await sandbox.signedIn();
+    const { container, token } = await sandbox.signedIn();
     await sandbox.fault({ method: 'PUT', path: '/api/services/extend-expiry/*', ...rule });
-    await expect(services.customer.requestExtension(7, token)).resolves.toBeUndefined();
+    await expect(container.customer.requestExtension(7, token)).resolves.toBeUndefined();
   });
 
   const subscriptions = (c: CustomerService, t: string) => c.getSubscriptions(t);
@@ -238,9 +240,9 @@ describe('operations through the plain client', () => {
   ] satisfies { name: string; call: unknown; rule: FaultRule; text: string }[])(
     'fails with its own error when the $name',
     async ({ call, rule, text }) => {
-      const { services, token } = await sandbox.signedIn();
+      const { container, token } = await sandbox.signedIn();
       await sandbox.fault(rule);
-      const error = await call(services.customer, token).catch((e: unknown) => e);
+      const error = await call(container.customer, token).catch((e: unknown) => e);
       expect(error).toBeInstanceOf(ServiceException);
       expect(String(error)).toBe(text);
     },
@@ -269,9 +271,9 @@ describe('operations through the plain client', () => {
     'times out the $name with its own error',
     async ({ call, rule, text }) => {
       // Long enough for a sign-in on a busy machine, short enough for the hang.
-      const { services, token } = await sandbox.signedIn({ connectTimeoutMs: 1000 });
+      const { container, token } = await sandbox.signedIn({ connectTimeoutMs: 1000 });
       await sandbox.fault(rule);
-      expect(String(await call(services.customer, token).catch((e: unknown) => e))).toBe(text);
+      expect(String(await call(container.customer, token).catch((e: unknown) => e))).toBe(text);
     },
   );
 
@@ -297,9 +299,9 @@ describe('operations through the plain client', () => {
   ] satisfies { name: string; call: unknown; rule: FaultRule; error: unknown }[])(
     'lets the decoder error through for a $name',
     async ({ call, rule, error }) => {
-      const { services, token } = await sandbox.signedIn();
+      const { container, token } = await sandbox.signedIn();
       await sandbox.fault(rule);
-      await expect(call(services.customer, token)).rejects.toBeInstanceOf(error);
+      await expect(call(container.customer, token)).rejects.toBeInstanceOf(error);
     },
   );
 
@@ -318,8 +320,8 @@ describe('operations through the plain client', () => {
     { name: 'a named charset', contentType: 'text/plain; charset=utf-8', name0: 'باقة' },
     { name: 'other types without charset as Latin-1', contentType: 'text/plain', name0: 'Ø¨Ø§Ù\u0082Ø©' },
   ])('reads the list body by its charset: $name', async ({ contentType, name0 }) => {
-    const { services, token } = await sandbox.signedIn();
+    const { container, token } = await sandbox.signedIn();
     await sandbox.fault({ ...LIST, status: 200, body: '[{"serviceName":"باقة"}]', contentType });
-    expect(await services.customer.getSubscriptions(token)).toEqual([{ serviceName: name0 }]);
+    expect(await container.customer.getSubscriptions(token)).toEqual([{ serviceName: name0 }]);
   });
 });

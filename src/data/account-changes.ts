@@ -1,5 +1,4 @@
 import { useSyncExternalStore } from 'react';
-import { useServices } from './services-context';
 
 /** Money moved on the server: the views of the account's figures read them again. */
 export interface AccountChanges {
@@ -27,7 +26,6 @@ export function accountChanges(): AccountChanges {
 }
 
 /** How many times money has moved; a view that shows the account's figures reads them again at each. */
-export function useAccountChanges(): number {
-  const { accountChanges: changes } = useServices();
+export function useAccountChanges(changes: AccountChanges): number {
   return useSyncExternalStore(changes.subscribe, changes.count);
 }

@@ -6,12 +6,12 @@ import { isJsonArray, isJsonObject, type JsonObject, type JsonValue } from '../j
 import { type AccountDataSource, accountDataLoader, fetchAccountData, LOAD_FAILED } from './account';
 
 const sandbox = useSandbox();
-let customer: ReturnType<typeof sandbox.services>['customer'];
+let customer: ReturnType<typeof sandbox.container>['customer'];
 let token: string;
 
 beforeEach(async () => {
   const signedIn = await sandbox.signedIn();
-  customer = signedIn.services.customer;
+  customer = signedIn.container.customer;
   token = signedIn.token;
 });
 

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { isJsonObject, type JsonObject, type JsonValue, presentMember } from '../json';
 import { useAccountChanges } from './account-changes';
+import { useAppContainer } from './app-container';
 import { latestOnly } from './latest-only';
-import { useServices } from './services-context';
 import { type RequestView, useLatestRequest } from './use-latest-request';
 
 /** The three reads the account data is made of. */
@@ -82,8 +82,8 @@ export function accountDataLoader(
 
 /** The account data for a view, requested at each creation of the view and after money moves. */
 export function useAccountData(accessToken: string): RequestView<JsonObject> {
-  const { customer } = useServices();
-  return useLatestRequest(() => fetchAccountData(accessToken, customer), useAccountChanges());
+  const { customer, accountChanges } = useAppContainer();
+  return useLatestRequest(() => fetchAccountData(accessToken, customer), useAccountChanges(accountChanges));
 }
 
 /**
@@ -98,7 +98,7 @@ export function startAccountData(accessToken: string, source: AccountDataSource)
 }
 
 /**
- * The home screen's load over the app's services; see `accountDataLoader`. Each time money moves it
+ * The home screen's load over the app's container; see `accountDataLoader`. Each time money moves it
  * loads again by itself, quietly.
  */
 export function useAccountDataLoader(
@@ -106,11 +106,11 @@ export function useAccountDataLoader(
   host: AccountDataHost,
   started?: Promise<JsonObject>,
 ): () => Promise<boolean> {
-  const { customer } = useServices();
+  const { customer, accountChanges } = useAppContainer();
   const [load] = useState(() =>
     accountDataLoader(accessToken, host, (token) => fetchAccountData(token, customer), started),
   );
-  const moneyMoved = useAccountChanges();
+  const moneyMoved = useAccountChanges(accountChanges);
   const seen = useRef(moneyMoved);
   useEffect(() => {
     if (seen.current === moneyMoved) return;

@@ -10,7 +10,7 @@ const sandbox = useSandbox();
 const PATH = '/api/customers/me/sessions';
 const IGNORES_FILTERS = { method: 'GET', path: PATH, ignoreQuery: ['username', 'from', 'to'] };
 
-let customer: ReturnType<typeof sandbox.services>['customer'];
+let customer: ReturnType<typeof sandbox.container>['customer'];
 let token: string;
 /** Every session of the demo customer, newest first, as the server pages them. */
 let all: JsonValue[];
@@ -34,7 +34,7 @@ const sessionRequests = async () =>
 
 beforeEach(async () => {
   const signedIn = await sandbox.signedIn();
-  customer = signedIn.services.customer;
+  customer = signedIn.container.customer;
   token = signedIn.token;
   all = [];
   for (let page = 0; ; page += 1) {

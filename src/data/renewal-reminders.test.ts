@@ -5,18 +5,18 @@ import { L } from '../localization';
 import '../localization/reminder-translations';
 import { createMemoryNotices, createMemoryStore } from '../platform';
 import { RENEWAL_REMINDERS_KEY, renewalReminders } from './renewal-reminders';
-import { fetchServiceSubscriptions } from './service-subscriptions';
+import { fetchSubscriptionRecords } from './subscriptions';
 
 const sandbox = useSandbox();
 const english = new L('en');
-let services: ReturnType<typeof sandbox.services>;
+let container: ReturnType<typeof sandbox.container>;
 let token: string;
 
 beforeEach(async () => {
-  ({ services, token } = await sandbox.signedIn());
+  ({ container, token } = await sandbox.signedIn());
 });
 
-const records = () => fetchServiceSubscriptions(token, services.customer);
+const records = () => fetchSubscriptionRecords(token, container.customer);
 
 describe('renewalReminders', () => {
   it('stays off when the phone refuses, and schedules nothing at a load', async () => {
@@ -92,8 +92,8 @@ describe('renewalReminders', () => {
     expect(preferences.entries.size).toBe(0);
   });
 
-  it("reach the app's services in the order asked, while their code is still loading", async () => {
-    const { services: app, platform } = await sandbox.signedIn();
+  it('keep the order asked through the app container, while their code is still loading', async () => {
+    const { container: app, platform } = await sandbox.signedIn();
     expect(app.reminders.available).toBe(true);
     const list = await records();
     await Promise.all([
@@ -107,7 +107,7 @@ describe('renewalReminders', () => {
   });
 
   it('are cancelled at sign-out, which then forgets the switch with the other preferences', async () => {
-    const { services: app, platform } = await sandbox.signedIn();
+    const { container: app, platform } = await sandbox.signedIn();
     expect(await app.reminders.switchOn()).toBe(true);
     await app.reminders.subscriptionsLoaded(await records(), english);
     const notices = await platform.notices();

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { isJsonArray, isJsonObject, type JsonObject } from '../json';
-import { type DataServices, useServices } from './services-context';
+import { type AppContainer, useAppContainer } from './app-container';
 
-export interface ServiceTypeActions {
+export interface ServiceTypeCharges {
   /** The types on offer, in the server's order; fails unless the answer is an array of objects. */
   serviceTypes(accessToken: string): Promise<readonly JsonObject[]>;
   /** The server's answer text on any 2xx answer, '' when it is not text. */
@@ -14,13 +14,13 @@ export interface ServiceTypeActions {
 }
 
 /** The service types on offer and charging one onto a subscription; a charge taken tells `accountChanges`. */
-export function serviceTypeActions({
-  actions,
+export function serviceTypeCharges({
+  serviceActions,
   accountChanges,
-}: Pick<DataServices, 'actions' | 'accountChanges'>): ServiceTypeActions {
+}: Pick<AppContainer, 'serviceActions' | 'accountChanges'>): ServiceTypeCharges {
   return {
     async serviceTypes(token) {
-      const value = await actions.getServiceTypes(token);
+      const value = await serviceActions.getServiceTypes(token);
       if (!isJsonArray(value)) throw new TypeError('The service types are not a JSON array');
       return value.map((item, index) => {
         if (!isJsonObject(item)) throw new TypeError(`Service type ${index + 1} is not a JSON object`);
@@ -28,7 +28,7 @@ export function serviceTypeActions({
       });
     },
     async charge(token, subscriptionId, serviceTypeId) {
-      const answer = await actions.chargeServiceType(token, subscriptionId, serviceTypeId);
+      const answer = await serviceActions.chargeServiceType(token, subscriptionId, serviceTypeId);
       accountChanges.moneyMoved();
       return answer;
     },
@@ -36,7 +36,7 @@ export function serviceTypeActions({
 }
 
 /** The service types on offer and charging one onto a subscription. */
-export function useServiceTypeActions(): ServiceTypeActions {
-  const services = useServices();
-  return useMemo(() => serviceTypeActions(services), [services]);
+export function useServiceTypeCharges(): ServiceTypeCharges {
+  const container = useAppContainer();
+  return useMemo(() => serviceTypeCharges(container), [container]);
 }

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import type { SessionQuery } from '../api-client';
 import type { JsonValue } from '../json';
 import type { SessionFilter } from '../models';
-import { useServices } from './services-context';
+import { useAppContainer } from './app-container';
 
 export type { SessionQuery };
 
@@ -24,7 +24,7 @@ export function sessionQuery(filter: SessionFilter): SessionQuery {
 
 /** Pages of the connection sessions for one access token. */
 export function useSessionPages(accessToken: string): SessionPageSource {
-  const { customer } = useServices();
+  const { customer } = useAppContainer();
   return useMemo(
     () => (page, size, query) => customer.getSessions(accessToken, page, size, query),
     [customer, accessToken],

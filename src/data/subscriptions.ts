@@ -1,14 +1,42 @@
-import { useMemo } from 'react';
+import type { CustomerService } from '../api-client';
 import { isJsonNumber, isJsonObject, type JsonArray, type JsonValue, presentMember, toDouble } from '../json';
-import type { SubscriptionDTO } from '../models';
+import { SubscriptionDTO } from '../models';
 import { useAccountChanges } from './account-changes';
-import { type DataServices, useServices } from './services-context';
+import { type AppContainer, useAppContainer } from './app-container';
 import { type RequestView, useLatestRequest } from './use-latest-request';
 
-/** The subscription list, requested at each creation of the calling view and after money moves. */
-export function useSubscriptions(accessToken: string): RequestView<JsonArray> {
-  const { customer } = useServices();
-  return useLatestRequest(() => customer.getSubscriptions(accessToken), useAccountChanges());
+/** The subscription list as the server sent it, requested at each creation of the calling view and after money moves. */
+export function useSubscriptionList(accessToken: string): RequestView<JsonArray> {
+  const { customer, accountChanges } = useAppContainer();
+  return useLatestRequest(() => customer.getSubscriptions(accessToken), useAccountChanges(accountChanges));
+}
+
+/**
+ * Every item of the subscription list as a record, in order. The first item that is not an object or
+ * that the record rejects fails the whole list: no partial list.
+ */
+function _subscriptionRecords(items: JsonArray): readonly SubscriptionDTO[] {
+  return items.map((item, index) => {
+    if (!isJsonObject(item)) throw new TypeError(`Subscription ${index + 1} is not a JSON object`);
+    return SubscriptionDTO.fromJson(item);
+  });
+}
+
+/** The customer's subscriptions as records. */
+export async function fetchSubscriptionRecords(
+  accessToken: string,
+  customer: Pick<CustomerService, 'getSubscriptions'>,
+): Promise<readonly SubscriptionDTO[]> {
+  return _subscriptionRecords(await customer.getSubscriptions(accessToken));
+}
+
+/** The subscriptions as records, requested at each creation of the calling view and after money moves. */
+export function useSubscriptionRecords(accessToken: string): RequestView<readonly SubscriptionDTO[]> {
+  const { customer, accountChanges } = useAppContainer();
+  return useLatestRequest(
+    () => fetchSubscriptionRecords(accessToken, customer),
+    useAccountChanges(accountChanges),
+  );
 }
 
 /** The figures of the list's summary panel. */
@@ -43,27 +71,12 @@ function _octets(value: JsonValue | undefined): number {
   return isJsonNumber(value) ? toDouble(value) : 0;
 }
 
-export interface SubscriptionActions {
-  details(subscriptionId: number | bigint, accessToken: string): Promise<SubscriptionDTO>;
-  extend(subscriptionId: number | bigint, accessToken: string): Promise<void>;
-}
-
-/** One subscription's reads and the extension request; a granted extension tells `accountChanges`. */
-export function subscriptionActions({
-  customer,
-  accountChanges,
-}: Pick<DataServices, 'customer' | 'accountChanges'>): SubscriptionActions {
-  return {
-    details: (id, token) => customer.getSubscriptionDetails(id, token),
-    async extend(id, token) {
-      await customer.requestExtension(id, token);
-      accountChanges.moneyMoved();
-    },
-  };
-}
-
-/** `subscriptionActions` over the app's services. */
-export function useSubscriptionActions(): SubscriptionActions {
-  const services = useServices();
-  return useMemo(() => subscriptionActions(services), [services]);
+/** Asks the server to extend a subscription; a granted extension tells `accountChanges`. */
+export async function requestExtension(
+  { customer, accountChanges }: Pick<AppContainer, 'customer' | 'accountChanges'>,
+  subscriptionId: number | bigint,
+  accessToken: string,
+): Promise<void> {
+  await customer.requestExtension(subscriptionId, accessToken);
+  accountChanges.moneyMoved();
 }

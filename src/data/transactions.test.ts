@@ -6,12 +6,12 @@ import { fetchTransactions } from './transactions';
 
 const sandbox = useSandbox();
 const PATH = '/api/customers/me/transactions';
-let customer: ReturnType<typeof sandbox.services>['customer'];
+let customer: ReturnType<typeof sandbox.container>['customer'];
 let token: string;
 
 beforeEach(async () => {
   const signedIn = await sandbox.signedIn();
-  customer = signedIn.services.customer;
+  customer = signedIn.container.customer;
   token = signedIn.token;
 });
 

@@ -1,6 +1,6 @@
 import { isJsonObject, type JsonObject, type JsonValue } from '../json';
 import { useAccountChanges } from './account-changes';
-import { useServices } from './services-context';
+import { useAppContainer } from './app-container';
 import { type RequestView, useLatestRequest } from './use-latest-request';
 
 /** The first page of ten transactions; an answer that is not a JSON object is a failure. */
@@ -15,6 +15,6 @@ export async function fetchTransactions(
 
 /** The transactions page, requested at each creation of the calling view and after money moves. */
 export function useTransactions(accessToken: string): RequestView<JsonObject> {
-  const { customer } = useServices();
-  return useLatestRequest(() => fetchTransactions(accessToken, customer), useAccountChanges());
+  const { customer, accountChanges } = useAppContainer();
+  return useLatestRequest(() => fetchTransactions(accessToken, customer), useAccountChanges(accountChanges));
 }

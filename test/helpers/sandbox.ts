@@ -4,8 +4,7 @@ import { type LoggedRequest, sandboxControl } from '../../sandbox/control-client
 import { DEMO_PASSWORD, DEMO_USER } from '../../sandbox/credentials';
 import { startSandbox } from '../../sandbox/server';
 import { ApiClient } from '../../src/api-client';
-import type { DataServices } from '../../src/data';
-import { createServices } from '../../src/data/create-services';
+import { type AppContainer, createAppContainer } from '../../src/data/app-container';
 import { setPlatform, type TransportBounds } from '../../src/platform';
 import { createNodePlatform } from '../../src/platform/node-platform';
 import { makeTempDir, type TempDir } from './temp-dir';
@@ -40,14 +39,14 @@ export interface SandboxFixture extends Sandbox {
   readonly documentsDir: string;
   /** A fresh process over this test's documents folder. */
   newProcess(bounds?: Partial<TransportBounds>): ReturnType<typeof newProcess>;
-  /** The services of a fresh process, as the screens get them. */
-  services(bounds?: Partial<TransportBounds>): DataServices;
+  /** The app container of a fresh process, as the screens get it. */
+  container(bounds?: Partial<TransportBounds>): AppContainer;
   /** A fresh process signed in as the demo customer, with the request log cleared after the sign-in. */
   signedIn(bounds?: Partial<TransportBounds>): Promise<SignedIn>;
 }
 
 export interface SignedIn extends ReturnType<typeof newProcess> {
-  readonly services: DataServices;
+  readonly container: AppContainer;
   readonly token: string;
 }
 
@@ -85,14 +84,14 @@ export function useSandbox(): SandboxFixture {
 
   const process = (bounds: Partial<TransportBounds> = {}) => {
     const fresh = newProcess(current(), documentsDir(), bounds);
-    return { ...fresh, services: createServices(fresh.client, current().apiBaseUrl) };
+    return { ...fresh, container: createAppContainer(fresh.client, current().apiBaseUrl) };
   };
   const extra = {
     newProcess: (bounds: Partial<TransportBounds> = {}) => newProcess(current(), documentsDir(), bounds),
-    services: (bounds: Partial<TransportBounds> = {}) => process(bounds).services,
+    container: (bounds: Partial<TransportBounds> = {}) => process(bounds).container,
     signedIn: async (bounds: Partial<TransportBounds> = {}): Promise<SignedIn> => {
       const signedIn = process(bounds);
-      const answer = await signedIn.services.auth.login(DEMO_USER, DEMO_PASSWORD);
+      const answer = await signedIn.container.auth.login(DEMO_USER, DEMO_PASSWORD);
       await current().clearRequests();
       return { ...signedIn, token: String(answer.accessToken) };
     },

@@ -1,12 +1,12 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import { useServices } from '../../data';
+import { useAppContainer } from '../../data';
 import { useTranslator } from '../../localization';
 import '../../localization/reminder-translations';
 import './renewal-reminders-switch.css';
 
 /** The switch of the reminders before a subscription expires; the phone apps alone show it. */
 export function RenewalRemindersSwitch() {
-  const { reminders } = useServices();
+  const { reminders } = useAppContainer();
   const l = useTranslator();
   const id = useId();
   // Null until the stored setting has been read.

@@ -1,5 +1,5 @@
 import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { isLoadFailure, useAccountDataLoader, useServices } from '../../data';
+import { isLoadFailure, useAccountDataLoader, useAppContainer } from '../../data';
 import { type JsonObject, member, textForm } from '../../json';
 import { type FixedText, fixedText, LOADING, type SetLang, useTranslator } from '../../localization';
 import { readAccounts, readProfile } from '../../models';
@@ -42,7 +42,7 @@ export function HomeScreen({ fullName, setLang, accessToken, startedLoad }: Home
   const l = useTranslator();
   const nav = useNavigation();
   const pages = usePages();
-  const services = useServices();
+  const container = useAppContainer();
   const stillShown = useStillShown();
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [leaving, setLeaving] = useState<Leaving | null>(null);
@@ -122,7 +122,7 @@ export function HomeScreen({ fullName, setLang, accessToken, startedLoad }: Home
     signingOut.current = true;
     void (async () => {
       try {
-        await services.signOut();
+        await container.signOut();
       } catch {
         // The stored sign-in may still open the app: stay signed in, with sign-out still offered.
         signingOut.current = false;
@@ -133,7 +133,7 @@ export function HomeScreen({ fullName, setLang, accessToken, startedLoad }: Home
       }
       if (stillShown()) await nav.setRoot(await pages.login({ setLang }));
     })();
-  }, [nav, pages, services, setLang, stillShown]);
+  }, [nav, pages, container, setLang, stillShown]);
 
   const profile = readProfile(accountData === undefined ? undefined : member(accountData, 'personalInfo'));
   const accounts = readAccounts(accountData === undefined ? undefined : member(accountData, 'accounts'));

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { useServiceSubscriptions } from '../../data';
+import { useSubscriptionRecords } from '../../data';
 import { fixedText, LOADING, useTranslator } from '../../localization';
 import type { SubscriptionDTO } from '../../models';
 import { CenteredSpinner } from '../../ui/CenteredSpinner';
@@ -15,7 +15,7 @@ const NO_SERVICES = 'No services found';
 /** The services tab: one card per subscription, from a request made at each creation of the tab. */
 export function ServicesTab({ accessToken }: HomeTabProps) {
   const l = useTranslator();
-  const load = useServiceSubscriptions(accessToken);
+  const load = useSubscriptionRecords(accessToken);
   useRenewalReminders(load);
 
   if (load.state === 'running') return <CenteredSpinner label={fixedText(l, LOADING)} />;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { deferred } from '../../../test/helpers/deferred';
 import { useSandbox } from '../../../test/helpers/sandbox';
-import { type ServiceTypeActions, serviceTypeActions, subscriptionActions } from '../../data';
+import { type AppContainer, requestExtension, type ServiceTypeCharges, serviceTypeCharges } from '../../data';
 import { isJsonArray, isJsonObject, type JsonObject } from '../../json';
 import { moneyActionGuard } from '../shared/money-action-guard';
 import { extensionRequest } from '../subscriptions/extension-request';
@@ -9,13 +9,13 @@ import { type ChargeHost, chargeFlow } from './charge-flow';
 import { serviceTypeView } from './service-type-facts';
 
 const sandbox = useSandbox();
-let services: ReturnType<typeof sandbox.services>;
-let actions: ServiceTypeActions;
+let container: AppContainer;
+let charges: ServiceTypeCharges;
 let token: string;
 
 beforeEach(async () => {
-  ({ services, token } = await sandbox.signedIn());
-  actions = serviceTypeActions(services);
+  ({ container, token } = await sandbox.signedIn());
+  charges = serviceTypeCharges(container);
 });
 
 const TYPES = '/api/services/service-types';
@@ -42,7 +42,7 @@ function card(options: { openPicker?: ChargeHost['openPicker'] } = {}) {
 }
 
 async function firstBalance(): Promise<unknown> {
-  const accounts = await services.customer.getAccounts(token);
+  const accounts = await container.customer.getAccounts(token);
   if (!isJsonArray(accounts) || !isJsonObject(accounts[0])) throw new Error('no account');
   return accounts[0].balance;
 }
@@ -52,7 +52,7 @@ async function sentPaths(): Promise<string[]> {
 }
 
 async function seedType(id: bigint): Promise<JsonObject> {
-  const type = (await actions.serviceTypes(token)).find((item) => item.serviceTypeId === id);
+  const type = (await charges.serviceTypes(token)).find((item) => item.serviceTypeId === id);
   if (!type) throw new Error(`no type ${id}`);
   await sandbox.clearRequests();
   return type;
@@ -61,7 +61,7 @@ async function seedType(id: bigint): Promise<JsonObject> {
 describe('picking a service type', () => {
   it('opens the picker with the seed types, in order, for the card subscription', async () => {
     const { host, events, pickers } = card();
-    await chargeFlow(host, actions, token, moneyActionGuard()).pickServiceType(70001n);
+    await chargeFlow(host, charges, token, moneyActionGuard()).pickServiceType(70001n);
     expect(events).toEqual(['picker']);
     expect(pickers[0]?.subscriptionId).toBe(70001n);
     const shown = pickers[0]?.types.map(serviceTypeView) ?? [];
@@ -88,7 +88,7 @@ describe('picking a service type', () => {
   it('opens an empty picker for an empty list', async () => {
     await sandbox.fault({ method: 'GET', path: TYPES, status: 200, body: '[]' });
     const { host, events, pickers } = card();
-    await chargeFlow(host, actions, token, moneyActionGuard()).pickServiceType(70001n);
+    await chargeFlow(host, charges, token, moneyActionGuard()).pickServiceType(70001n);
     expect(events).toEqual(['picker']);
     expect(pickers[0]?.types).toEqual([]);
   });
@@ -100,25 +100,25 @@ describe('picking a service type', () => {
   ])('reports $name as a failed load and opens no picker', async ({ rule }) => {
     await sandbox.fault({ method: 'GET', path: TYPES, ...rule });
     const { host, events } = card();
-    await chargeFlow(host, actions, token, moneyActionGuard()).pickServiceType(70001n);
+    await chargeFlow(host, charges, token, moneyActionGuard()).pickServiceType(70001n);
     expect(events).toEqual(['red failed_load_service_types']);
   });
 
   it('reports a picker that cannot open as a failed load', async () => {
     const { host, events } = card({ openPicker: () => Promise.reject(new Error('chunk failed')) });
-    await chargeFlow(host, actions, token, moneyActionGuard()).pickServiceType(70001n);
+    await chargeFlow(host, charges, token, moneyActionGuard()).pickServiceType(70001n);
     expect(events).toEqual(['red failed_load_service_types']);
   });
 
   it('ignores presses while its type request is in flight, and takes the next one after', async () => {
     const answer = deferred<void>();
     let calls = 0;
-    const slow: ServiceTypeActions = {
-      ...actions,
+    const slow: ServiceTypeCharges = {
+      ...charges,
       serviceTypes: async (t) => {
         calls += 1;
         await answer.promise;
-        return actions.serviceTypes(t);
+        return charges.serviceTypes(t);
       },
     };
     const { host, events } = card();
@@ -138,18 +138,18 @@ describe('charging', () => {
   it('debits the price once, behind the cover, then reports success', async () => {
     const before = await firstBalance();
     const { host, events } = card();
-    await chargeFlow(host, actions, token, moneyActionGuard()).charge(70002n, await seedType(1n));
+    await chargeFlow(host, charges, token, moneyActionGuard()).charge(70002n, await seedType(1n));
     expect(events).toEqual(['progress shown', 'progress hidden', 'green service_charged_success']);
     expect(await firstBalance()).toBe((before as bigint) - 15000n);
     // The views of the account's figures are told once to read them again.
-    expect(services.accountChanges.count()).toBe(1);
+    expect(container.accountChanges.count()).toBe(1);
     expect((await sentPaths()).filter((path) => path.startsWith('POST'))).toEqual([`POST ${CHARGE}70002/1`]);
   });
 
   it('sends one charge for a double press', async () => {
     const before = await firstBalance();
     const { host, events } = card();
-    const flow = chargeFlow(host, actions, token, moneyActionGuard());
+    const flow = chargeFlow(host, charges, token, moneyActionGuard());
     const type = await seedType(3n);
     await Promise.all([flow.charge(70001n, type), flow.charge(70001n, type)]);
     expect(events).toEqual(['progress shown', 'progress hidden', 'green service_charged_success']);
@@ -166,7 +166,7 @@ describe('charging', () => {
       contentType: 'text/plain',
     });
     const { host, events } = card();
-    await chargeFlow(host, actions, token, moneyActionGuard()).charge(12n, { serviceTypeId: 3n });
+    await chargeFlow(host, charges, token, moneyActionGuard()).charge(12n, { serviceTypeId: 3n });
     expect(await sentPaths()).toEqual([`POST ${CHARGE}12/3`]);
     expect(events.at(-1)).toBe('green service_charged_success');
   });
@@ -174,10 +174,10 @@ describe('charging', () => {
   it('refuses a price above the balance and leaves the balance alone', async () => {
     const before = await firstBalance();
     const { host, events } = card();
-    await chargeFlow(host, actions, token, moneyActionGuard()).charge(70001n, await seedType(5n));
+    await chargeFlow(host, charges, token, moneyActionGuard()).charge(70001n, await seedType(5n));
     expect(events).toEqual(['progress shown', 'progress hidden', 'red service_charge_failed']);
     expect(await firstBalance()).toBe(before);
-    expect(services.accountChanges.count()).toBe(0);
+    expect(container.accountChanges.count()).toBe(0);
   });
 
   it.each<{ name: string; type: JsonObject }>([
@@ -187,7 +187,7 @@ describe('charging', () => {
     { name: 'a text', type: { serviceTypeId: '3' } },
   ])('fails without a request when serviceTypeId is $name', async ({ type }) => {
     const { host, events } = card();
-    await chargeFlow(host, actions, token, moneyActionGuard()).charge(70001n, type);
+    await chargeFlow(host, charges, token, moneyActionGuard()).charge(70001n, type);
     expect(events).toEqual(['red service_charge_failed']);
     expect(await sandbox.requests()).toEqual([]);
   });
@@ -210,7 +210,7 @@ describe('charging', () => {
   ])('counts $name by its status alone', async ({ name: _name, notice, ...rule }) => {
     await sandbox.fault({ method: 'POST', path: `${CHARGE}*`, status: 200, ...rule });
     const { host, events } = card();
-    await chargeFlow(host, actions, token, moneyActionGuard()).charge(70001n, { serviceTypeId: 1n });
+    await chargeFlow(host, charges, token, moneyActionGuard()).charge(70001n, { serviceTypeId: 1n });
     expect(events).toEqual(['progress shown', 'progress hidden', notice]);
   });
 });
@@ -225,13 +225,12 @@ describe('one money action at a time', () => {
         go.promise.then(() => call(...args));
     const guard = moneyActionGuard();
     const { host, events } = card();
-    const slowCharge: ServiceTypeActions = {
-      serviceTypes: held(actions.serviceTypes),
-      charge: held(actions.charge),
+    const slowCharge: ServiceTypeCharges = {
+      serviceTypes: held(charges.serviceTypes),
+      charge: held(charges.charge),
     };
     const flow = chargeFlow(host, slowCharge, token, guard);
-    const subscriptions = subscriptionActions(services);
-    const record = await subscriptions.details(70001n, token);
+    const record = await container.customer.getSubscriptionDetails(70001n, token);
     await sandbox.clearRequests();
     const extend = extensionRequest(
       {
@@ -243,7 +242,8 @@ describe('one money action at a time', () => {
         notify: (notice) => events.push(notice),
       },
       {
-        actions: { ...subscriptions, extend: held(subscriptions.extend) },
+        requestExtension: held((id: bigint, t: string) => requestExtension(container, id, t)),
+        readSubscriptionDetails: (id, t) => container.customer.getSubscriptionDetails(id, t),
         openProgress: () => ({ close: async () => void events.push('dialog closed') }),
         guard,
       },

@@ -1,4 +1,4 @@
-import type { ServiceTypeActions } from '../../data';
+import type { ServiceTypeCharges } from '../../data';
 import { isJsonInteger, type JsonObject, presentMember } from '../../json';
 import type { MoneyActionGuard } from '../shared/money-action-guard';
 
@@ -31,7 +31,7 @@ export interface ChargeFlow {
 
 export function chargeFlow(
   host: ChargeHost,
-  actions: ServiceTypeActions,
+  charges: ServiceTypeCharges,
   accessToken: string,
   guard: MoneyActionGuard,
 ): ChargeFlow {
@@ -40,7 +40,7 @@ export function chargeFlow(
       const release = guard.take();
       if (release === undefined) return;
       try {
-        await host.openPicker(await actions.serviceTypes(accessToken), subscriptionId);
+        await host.openPicker(await charges.serviceTypes(accessToken), subscriptionId);
       } catch {
         host.notify('failed_load_service_types', true);
       } finally {
@@ -60,7 +60,7 @@ export function chargeFlow(
         const hideProgress = host.showProgress();
         let charged = false;
         try {
-          await actions.charge(accessToken, subscriptionId, serviceTypeId);
+          await charges.charge(accessToken, subscriptionId, serviceTypeId);
           charged = true;
         } catch {
           // Reported below, after the cover is gone, like every other outcome.

@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useServiceTypeActions } from '../../data';
+import { useServiceTypeCharges } from '../../data';
 import type { JsonObject } from '../../json';
 import { fixedText, LOADING, useTranslator } from '../../localization';
 import type { SubscriptionDTO } from '../../models';
@@ -41,7 +41,7 @@ export interface Charge {
 /** The charge flow of a list of cards and the sheets it opens. */
 export function useCharge(accessToken: string): Charge {
   const l = useTranslator();
-  const actions = useServiceTypeActions();
+  const charges = useServiceTypeCharges();
   const latestL = useRef(l);
   useLayoutEffect(() => {
     latestL.current = l;
@@ -68,11 +68,11 @@ export function useCharge(accessToken: string): Charge {
             return () => void dialog.close();
           },
         },
-        actions,
+        charges,
         accessToken,
         moneyActions,
       ),
-    [actions, accessToken],
+    [charges, accessToken],
   );
 
   const pickServiceType = useCallback(

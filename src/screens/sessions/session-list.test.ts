@@ -14,7 +14,7 @@ let token: string;
 beforeEach(async () => {
   const signedIn = await sandbox.signedIn();
   token = signedIn.token;
-  source = (page, size, query) => signedIn.services.customer.getSessions(token, page, size, query);
+  source = (page, size, query) => signedIn.container.customer.getSessions(token, page, size, query);
 });
 
 /** A list over the sandbox with every state it went through. */

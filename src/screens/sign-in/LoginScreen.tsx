@@ -9,7 +9,7 @@ import {
   useState,
 } from 'react';
 import logo from '../../../assets/orvante.png';
-import { useServices } from '../../data';
+import { useAppContainer } from '../../data';
 import { fixedText, type SetLang, useTranslator } from '../../localization';
 import { IonPage } from '../../ui/ionic/IonPage';
 import { useNavigation, useStillShown } from '../../ui/navigation';
@@ -33,7 +33,7 @@ export function LoginScreen({ setLang }: LoginScreenProps) {
   const l = useTranslator();
   const nav = useNavigation();
   const pages = usePages();
-  const { auth } = useServices();
+  const { auth } = useAppContainer();
   const stillShown = useStillShown();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');

@@ -11,9 +11,9 @@ import {
 
 // useSandbox resets the sandbox before each test, which also clears its sign-in throttle.
 const sandbox = useSandbox();
-let services: ReturnType<typeof sandbox.services>;
+let container: ReturnType<typeof sandbox.container>;
 beforeEach(() => {
-  services = sandbox.services();
+  container = sandbox.container();
 });
 
 /** A screen as the flow sees it: its state changes, the home screen it opens, whether it is shown. */
@@ -27,7 +27,7 @@ function screen(username: string, password: string, options: { closeDuringCall?:
     auth: {
       login: async (user: string, pass: string): Promise<JsonObject> => {
         if (options.closeDuringCall) shown = false;
-        return services.auth.login(user, pass);
+        return container.auth.login(user, pass);
       },
     },
     stillShown: () => shown,
@@ -64,7 +64,7 @@ describe('login', () => {
     expect(opened[0]?.accessToken).toMatch(/\S/);
     expect(changes).toEqual([{ errorText: '', loading: true }]);
     // The token it opened home with is the one the server issued.
-    const profile = await services.customer.getProfile(opened[0]?.accessToken ?? '');
+    const profile = await container.customer.getProfile(opened[0]?.accessToken ?? '');
     expect(profile).toMatchObject({ Status: expect.any(String) });
   });
 
@@ -120,7 +120,7 @@ describe('login', () => {
       { loading: false },
     ]);
     // The right password was refused by the throttle, not by the check.
-    await expect(services.auth.login('demo', 'demo1234')).rejects.toMatchObject({ statusCode: 429 });
+    await expect(container.auth.login('demo', 'demo1234')).rejects.toMatchObject({ statusCode: 429 });
   });
 
   it('clears the previous message before the next attempt goes out', async () => {

@@ -1,6 +1,6 @@
 import { cloudDownloadOutline, cloudUploadOutline, wifi } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { subscriptionsSummary, useSubscriptions } from '../../data';
+import { subscriptionsSummary, useSubscriptionList } from '../../data';
 import { isJsonObject, type JsonArray, type JsonValue } from '../../json';
 import { type FixedText, fixedText, LOADING, useTranslator } from '../../localization';
 import { gbText, gigabytes, SubscriptionDTO } from '../../models';
@@ -28,7 +28,7 @@ const NOT_OPENED: FixedText = {
 /** The subscriptions tab: a summary and one card per subscription, loaded afresh at each creation. */
 export function SubscriptionsTab({ accessToken }: HomeTabProps) {
   const l = useTranslator();
-  const list = useSubscriptions(accessToken);
+  const list = useSubscriptionList(accessToken);
 
   if (list.state === 'running') return <CenteredSpinner label={fixedText(l, LOADING)} />;
   if (list.state === 'failed') {

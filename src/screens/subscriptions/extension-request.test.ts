@@ -1,27 +1,36 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { deferred } from '../../../test/helpers/deferred';
 import { useSandbox } from '../../../test/helpers/sandbox';
-import { type SubscriptionActions, subscriptionActions } from '../../data';
+import { type AppContainer, requestExtension } from '../../data';
 import type { SubscriptionDTO } from '../../models';
 import { moneyActionGuard } from '../shared/money-action-guard';
-import { type ExtensionHost, extensionRequest } from './extension-request';
+import { type ExtensionEnvironment, type ExtensionHost, extensionRequest } from './extension-request';
 
 const sandbox = useSandbox();
-let services: ReturnType<typeof sandbox.services>;
-let actions: SubscriptionActions;
+let container: AppContainer;
+let calls: ServerCalls;
 let token: string;
 
 const ID = 70001n;
 const EXTEND = `/api/services/extend-expiry/${ID}`;
 const DETAILS = `/api/subscriptions/${ID}`;
 
+/** What the extension asks of the server. */
+type ServerCalls = Pick<ExtensionEnvironment, 'requestExtension' | 'readSubscriptionDetails'>;
+
+/** The server's calls over `over`, as the screens' hook makes them. */
+const serverCalls = (over: AppContainer): ServerCalls => ({
+  requestExtension: (id, t) => requestExtension(over, id, t),
+  readSubscriptionDetails: (id, t) => over.customer.getSubscriptionDetails(id, t),
+});
+
 beforeEach(async () => {
-  ({ services, token } = await sandbox.signedIn());
-  actions = subscriptionActions(services);
+  ({ container, token } = await sandbox.signedIn());
+  calls = serverCalls(container);
 });
 
 /** A host that writes down what the flow does to it and to its dialog, in order. */
-function host(record: SubscriptionDTO, calls: Partial<SubscriptionActions> = {}) {
+function host(record: SubscriptionDTO, overrides: Partial<ServerCalls> = {}) {
   const events: string[] = [];
   let shown = true;
   let shownRecord = record;
@@ -37,7 +46,8 @@ function host(record: SubscriptionDTO, calls: Partial<SubscriptionActions> = {})
     notify: (notice) => events.push(notice),
   };
   const run = extensionRequest(view, {
-    actions: { ...actions, ...calls },
+    ...calls,
+    ...overrides,
     openProgress: () => {
       events.push('open');
       return {
@@ -69,7 +79,7 @@ describe('the extension request', () => {
   ])(
     'extends a $name subscription, shows the fresh record at once and notifies success; the server keeps it',
     async ({ id, remaining, active }) => {
-      const before = await actions.details(id, token);
+      const before = await calls.readSubscriptionDetails(id, token);
       await sandbox.clearRequests();
       const page = host(before);
       await page.run();
@@ -82,8 +92,8 @@ describe('the extension request', () => {
       expect(page.record().expiryDate).not.toBe(before.expiryDate);
       expect(page.record().remainingDays()).toBe(remaining(before.remainingDays()));
       expect(page.record().activeDays()).toBe(active(before.activeDays()));
-      expect(await actions.details(id, token)).toEqual(page.record());
-      expect(services.accountChanges.count()).toBe(1);
+      expect(await calls.readSubscriptionDetails(id, token)).toEqual(page.record());
+      expect(container.accountChanges.count()).toBe(1);
     },
   );
 
@@ -92,12 +102,11 @@ describe('the extension request', () => {
     { name: 'a 404', fault: { status: 404, message: 'Subscription not found' } },
     { name: 'no answer within the time-out', fault: { hang: true } },
   ])('a failed extension ($name) notifies failure and keeps the record', async ({ fault }) => {
-    const before = await actions.details(ID, token);
-    const slow = sandbox.services({ receiveTimeoutMs: 150, connectTimeoutMs: 150 });
-    const slowActions = subscriptionActions(slow);
+    const before = await calls.readSubscriptionDetails(ID, token);
+    const slow = sandbox.container({ receiveTimeoutMs: 150, connectTimeoutMs: 150 });
     await sandbox.fault({ method: 'PUT', path: EXTEND, ...fault });
     await sandbox.clearRequests();
-    const page = host(before, slowActions);
+    const page = host(before, serverCalls(slow));
     await page.run();
 
     expect(page.events).toEqual(['open', 'close', 'extension_failed']);
@@ -115,7 +124,7 @@ describe('the extension request', () => {
   ])(
     'when the read after a granted extension $name, it still reports success and reads once more',
     async ({ fault }) => {
-      const before = await actions.details(ID, token);
+      const before = await calls.readSubscriptionDetails(ID, token);
       await sandbox.fault({ method: 'GET', path: DETAILS, times: 1, ...fault });
       const page = host(before);
       await page.run();
@@ -126,7 +135,7 @@ describe('the extension request', () => {
   );
 
   it('keeps the record marked stale when the second read fails too', async () => {
-    const before = await actions.details(ID, token);
+    const before = await calls.readSubscriptionDetails(ID, token);
     await sandbox.fault({ method: 'GET', path: DETAILS, status: 503 });
     const page = host(before);
     await page.run();
@@ -134,21 +143,23 @@ describe('the extension request', () => {
     expect(page.events).toEqual(['open', 'close', 'stale', 'extension_success']);
     expect(page.record()).toBe(before);
     await sandbox.clearFaults();
-    expect((await actions.details(ID, token)).remainingDays()).toBe(before.remainingDays() + 30);
+    expect((await calls.readSubscriptionDetails(ID, token)).remainingDays()).toBe(
+      before.remainingDays() + 30,
+    );
   });
 
   it.each([
     { name: 'the extension', path: EXTEND },
     { name: 'the read', path: DETAILS },
   ])('touches nothing of a host closed while $name waits, and still closes the dialog', async ({ path }) => {
-    const before = await actions.details(ID, token);
+    const before = await calls.readSubscriptionDetails(ID, token);
     const gate = deferred<void>();
     const wait = <T>(call: () => Promise<T>) => gate.promise.then(call);
     const page = host(
       before,
       path === EXTEND
-        ? { extend: (id, t) => wait(() => actions.extend(id, t)) }
-        : { details: (id, t) => wait(() => actions.details(id, t)) },
+        ? { requestExtension: (id, t) => wait(() => calls.requestExtension(id, t)) }
+        : { readSubscriptionDetails: (id, t) => wait(() => calls.readSubscriptionDetails(id, t)) },
     );
     const running = page.run();
     page.close();
@@ -160,11 +171,11 @@ describe('the extension request', () => {
   });
 
   it('touches nothing of a host closed while the second read waits', async () => {
-    const before = await actions.details(ID, token);
+    const before = await calls.readSubscriptionDetails(ID, token);
     const secondRead = deferred<SubscriptionDTO>();
     let reads = 0;
     const page = host(before, {
-      details: () => {
+      readSubscriptionDetails: () => {
         reads += 1;
         return reads === 1 ? Promise.reject(new Error('down')) : secondRead.promise;
       },
@@ -172,14 +183,14 @@ describe('the extension request', () => {
     const running = page.run();
     await expect.poll(() => reads).toBe(2);
     page.close();
-    secondRead.resolve(await actions.details(ID, token));
+    secondRead.resolve(await calls.readSubscriptionDetails(ID, token));
     await running;
 
     expect(page.events).toEqual(['open', 'close', 'stale', 'extension_success']);
   });
 
   it('sends one extension for a double tap, and a new one once the first has ended', async () => {
-    const page = host(await actions.details(ID, token));
+    const page = host(await calls.readSubscriptionDetails(ID, token));
     await sandbox.clearRequests();
     const first = page.run();
     const second = page.run();

@@ -1,4 +1,3 @@
-import type { SubscriptionActions } from '../../data';
 import type { FixedText } from '../../localization';
 import type { SubscriptionDTO } from '../../models';
 import type { ProgressDialog } from '../../ui/progress-dialog';
@@ -29,7 +28,10 @@ export interface ExtensionHost {
 }
 
 export interface ExtensionEnvironment {
-  readonly actions: Pick<SubscriptionActions, 'extend' | 'details'>;
+  /** Asks the server for the extension; see `requestExtension` of the data layer. */
+  requestExtension(subscriptionId: bigint, accessToken: string): Promise<void>;
+  /** The subscription's record as the server has it now. */
+  readSubscriptionDetails(subscriptionId: bigint, accessToken: string): Promise<SubscriptionDTO>;
   openProgress(): ProgressDialog;
   /** Held from the tap until the dialog closes and the outcome is shown. */
   readonly guard: MoneyActionGuard;
@@ -55,7 +57,6 @@ export function extensionRequest(
   host: ExtensionHost,
   environment: ExtensionEnvironment,
 ): () => Promise<void> {
-  const { actions } = environment;
   let runs = 0;
 
   /** Steps 1 to 3, or 4 up to the second read, which it returns to be run once the guard is lifted. */
@@ -65,13 +66,13 @@ export function extensionRequest(
     const id = host.subscriptionId();
     const dialog = environment.openProgress();
     try {
-      await actions.extend(id, host.accessToken);
+      await environment.requestExtension(id, host.accessToken);
     } catch {
       void dialog.close();
       if (host.stillShown()) host.notify('extension_failed');
       return undefined;
     }
-    const fresh = await actions.details(id, host.accessToken).catch(() => undefined);
+    const fresh = await environment.readSubscriptionDetails(id, host.accessToken).catch(() => undefined);
     void dialog.close();
     if (!host.stillShown()) return undefined;
     if (fresh !== undefined) {
@@ -82,7 +83,7 @@ export function extensionRequest(
     host.markStale();
     host.notify('extension_success');
     return async () => {
-      const retried = await actions.details(id, host.accessToken).catch(() => undefined);
+      const retried = await environment.readSubscriptionDetails(id, host.accessToken).catch(() => undefined);
       // The read of a later extension is newer than this one.
       if (retried !== undefined && thisRun === runs && host.stillShown()) host.replace(retried);
     };

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useSubscriptionActions } from '../../data';
+import { requestExtension, useAppContainer } from '../../data';
 import { fixedText, LOADING, useTranslator } from '../../localization';
 import type { SubscriptionDTO } from '../../models';
 import { useStillShown } from '../../ui/navigation';
@@ -24,7 +24,7 @@ export interface ExtensionHostView {
  */
 export function useExtensionRequest(view: ExtensionHostView): () => void {
   const l = useTranslator();
-  const actions = useSubscriptionActions();
+  const container = useAppContainer();
   const pageShown = useStillShown();
   const latest = useRef({ view, l });
   useLayoutEffect(() => {
@@ -50,7 +50,8 @@ export function useExtensionRequest(view: ExtensionHostView): () => void {
           latest.current.view.notify(latest.current.l.t(notice), notice === 'extension_failed'),
       },
       {
-        actions,
+        requestExtension: (id, token) => requestExtension(container, id, token),
+        readSubscriptionDetails: (id, token) => container.customer.getSubscriptionDetails(id, token),
         openProgress: () => openProgressDialog(fixedText(latest.current.l, LOADING)),
         guard: moneyActions,
       },
