@@ -5,7 +5,10 @@ import { useAccountChanges } from './account-changes';
 import { type AppContainer, useAppContainer } from './app-container';
 import { type RequestView, useLatestRequest } from './use-latest-request';
 
-/** The subscription list as the server sent it, requested at each creation of the calling view and after money moves. */
+/**
+ * The subscription list as the server sent it, requested at each creation of the calling view and after
+ * money moves.
+ */
 export function useSubscriptionList(accessToken: string): RequestView<JsonArray> {
   const { customer, accountChanges } = useAppContainer();
   return useLatestRequest(() => customer.getSubscriptions(accessToken), useAccountChanges(accountChanges));
