@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { L } from '../localization';
+import '../localization/reminder-translations';
 import { type ReminderEvent, reminderChanges } from './renewal-reminders';
 import { SubscriptionDTO } from './subscription-dto';
 
