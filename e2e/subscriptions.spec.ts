@@ -162,7 +162,7 @@ test('the spinner while the list loads, then the cards', async ({ page, sandbox 
 
 test('the empty customer gets the fixed empty line, without a summary', async ({ page }) => {
   const panel = await openSubscriptions(page, 'en', EMPTY);
-  await expect(panel.locator('.orvante-brand-message')).toHaveText('No subscriptions found');
+  await expect(panel.locator('.orvante-tab-load-message')).toHaveText('No subscriptions found');
   await expect(panel.locator('.orvante-subscriptions-summary')).toHaveCount(0);
 });
 
@@ -170,9 +170,9 @@ test('a failed list shows the error line in both languages', async ({ page, sand
   await sandbox.fault({ method: 'GET', path: LIST, status: 500, message: 'Database down' });
   const panel = await openSubscriptions(page, 'ar');
   const line = 'Error: Exception: Failed to load subscriptions';
-  await expect(panel.locator('.orvante-brand-message')).toHaveText(line);
+  await expect(panel.locator('.orvante-tab-load-message')).toHaveText(line);
   await setLanguage(page, 'en');
-  await expect(panel.locator('.orvante-brand-message')).toHaveText(line);
+  await expect(panel.locator('.orvante-tab-load-message')).toHaveText(line);
 });
 
 test('the list is requested again at each rebuild of the tab area, and the latest answer counts', async ({

@@ -2,16 +2,15 @@ import { callOutline, mailOutline, person, walletOutline } from 'ionicons/icons'
 import { Fragment, type ReactNode } from 'react';
 import { useAccountData } from '../../data';
 import { type JsonObject, type JsonValue, member, textForm } from '../../json';
-import { fixedText, type L, LOADING, useTranslator } from '../../localization';
+import { type L, useTranslator } from '../../localization';
 import { type LinkedAccount, readAccounts, readProfile } from '../../models';
-import { CenteredSpinner } from '../../ui/CenteredSpinner';
 import { colors } from '../../ui/colors';
 import { SvgIcon } from '../../ui/SvgIcon';
+import { TabLoad } from '../../ui/TabLoad';
 import type { HomeTabProps } from '../home/home-tab';
 import { RenewalRemindersSwitch } from './RenewalRemindersSwitch';
 import './account-tab.css';
 
-const ERROR_PREFIX = 'Error: ';
 const NO_EMAIL = 'N/A';
 
 /** The account tab: the customer's profile and linked accounts, loaded afresh at each creation. */
@@ -19,11 +18,7 @@ export function AccountTab({ accessToken }: HomeTabProps) {
   const l = useTranslator();
   const load = useAccountData(accessToken);
 
-  if (load.state === 'running') return <CenteredSpinner label={fixedText(l, LOADING)} />;
-  if (load.state === 'failed') {
-    return <p className="orvante-brand-message">{ERROR_PREFIX + String(load.error)}</p>;
-  }
-  return <ProfileCard data={load.value} l={l} />;
+  return <TabLoad load={load}>{(data) => <ProfileCard data={data} l={l} />}</TabLoad>;
 }
 
 function ProfileCard({ data, l }: { data: JsonObject; l: L }) {

@@ -1,29 +1,25 @@
 import { useCallback, useState } from 'react';
 import { useSubscriptionRecords } from '../../data';
-import { fixedText, LOADING, useTranslator } from '../../localization';
 import type { SubscriptionDTO } from '../../models';
-import { CenteredSpinner } from '../../ui/CenteredSpinner';
+import { TabLoad } from '../../ui/TabLoad';
 import { useRenewalReminders } from '../account/use-renewal-reminders';
 import type { HomeTabProps } from '../home/home-tab';
 import { ServiceSubscriptionCard } from './ServiceSubscriptionCard';
 import { useCharge } from './use-charge';
 import './services-tab.css';
 
-const ERROR_PREFIX = 'Error: ';
 const NO_SERVICES = 'No services found';
 
 /** The services tab: one card per subscription, from a request made at each creation of the tab. */
 export function ServicesTab({ accessToken }: HomeTabProps) {
-  const l = useTranslator();
   const load = useSubscriptionRecords(accessToken);
   useRenewalReminders(load);
 
-  if (load.state === 'running') return <CenteredSpinner label={fixedText(l, LOADING)} />;
-  if (load.state === 'failed') {
-    return <p className="orvante-brand-message">{ERROR_PREFIX + String(load.error)}</p>;
-  }
-  if (load.value.length === 0) return <p className="orvante-brand-message">{NO_SERVICES}</p>;
-  return <ServiceList loaded={load.value} accessToken={accessToken} />;
+  return (
+    <TabLoad load={load} empty={{ text: NO_SERVICES, isEmpty: (records) => records.length === 0 }}>
+      {(records) => <ServiceList loaded={records} accessToken={accessToken} />}
+    </TabLoad>
+  );
 }
 
 interface Row {

@@ -2,18 +2,17 @@ import { cloudDownloadOutline, cloudUploadOutline, wifi } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { subscriptionsSummary, useSubscriptionList } from '../../data';
 import { isJsonObject, type JsonArray, type JsonValue } from '../../json';
-import { type FixedText, fixedText, LOADING, useTranslator } from '../../localization';
+import { type FixedText, fixedText, useTranslator } from '../../localization';
 import { gbText, gigabytes, SubscriptionDTO } from '../../models';
-import { CenteredSpinner } from '../../ui/CenteredSpinner';
 import { useNavigation, useStillShown } from '../../ui/navigation';
 import { usePages } from '../../ui/pages';
 import { SvgIcon } from '../../ui/SvgIcon';
+import { TabLoad } from '../../ui/TabLoad';
 import type { HomeTabProps } from '../home/home-tab';
 import { SubscriptionDetailsCard } from './SubscriptionDetailsCard';
 import { subscriptionCardFields } from './subscription-card-facts';
 import './subscriptions-tab.css';
 
-const ERROR_PREFIX = 'Error: ';
 const EMPTY_TEXT = 'No subscriptions found';
 
 const UNREADABLE: FixedText = {
@@ -27,15 +26,13 @@ const NOT_OPENED: FixedText = {
 
 /** The subscriptions tab: a summary and one card per subscription, loaded afresh at each creation. */
 export function SubscriptionsTab({ accessToken }: HomeTabProps) {
-  const l = useTranslator();
   const list = useSubscriptionList(accessToken);
 
-  if (list.state === 'running') return <CenteredSpinner label={fixedText(l, LOADING)} />;
-  if (list.state === 'failed') {
-    return <p className="orvante-brand-message">{ERROR_PREFIX + String(list.error)}</p>;
-  }
-  if (list.value.length === 0) return <p className="orvante-brand-message">{EMPTY_TEXT}</p>;
-  return <LoadedList items={list.value} accessToken={accessToken} />;
+  return (
+    <TabLoad load={list} empty={{ text: EMPTY_TEXT, isEmpty: (items) => items.length === 0 }}>
+      {(items) => <LoadedList items={items} accessToken={accessToken} />}
+    </TabLoad>
+  );
 }
 
 /** Which card could not open its details, and why. */

@@ -1,31 +1,35 @@
+import type { ReactNode } from 'react';
 import { useTransactions } from '../../data';
-import { member, textForm } from '../../json';
-import { fixedText, LOADING, useTranslator } from '../../localization';
-import { CenteredSpinner } from '../../ui/CenteredSpinner';
+import { type JsonObject, member, textForm } from '../../json';
+import { type L, useTranslator } from '../../localization';
+import { TabLoad } from '../../ui/TabLoad';
 import type { HomeTabProps } from '../home/home-tab';
 import { TransactionCard } from './TransactionCard';
 import { pageTransactions } from './transaction-facts';
 import './transfers-tab.css';
 
-const ERROR_PREFIX = 'Error: ';
-
 /** The transfers tab: the first page of the account's transactions, loaded afresh at each creation. */
 export function TransfersTab({ accessToken }: HomeTabProps) {
   const l = useTranslator();
   const load = useTransactions(accessToken);
-
-  if (load.state === 'running') return <CenteredSpinner label={fixedText(l, LOADING)} />;
   const title = <h2 className="orvante-transfers-title">{l.t('financial_transactions')}</h2>;
-  if (load.state === 'failed') {
-    // A failure is not an empty account: no count, and the reason.
-    return (
-      <div className="orvante-transfers">
-        <header className="orvante-transfers-header">{title}</header>
-        <p className="orvante-transfers-error">{ERROR_PREFIX + String(load.error)}</p>
-      </div>
-    );
-  }
-  const page = load.value;
+  return (
+    <TabLoad
+      load={load}
+      // A failure is not an empty account: no count, and the reason.
+      failed={(line) => (
+        <div className="orvante-transfers">
+          <header className="orvante-transfers-header">{title}</header>
+          <p className="orvante-transfers-error">{line}</p>
+        </div>
+      )}
+    >
+      {(page) => <TransactionPage page={page} title={title} l={l} />}
+    </TabLoad>
+  );
+}
+
+function TransactionPage({ page, title, l }: { page: JsonObject; title: ReactNode; l: L }) {
   const total = member(page, 'totalElements');
   return (
     <div className="orvante-transfers">
