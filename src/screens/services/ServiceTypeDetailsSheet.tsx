@@ -9,7 +9,7 @@ import { IonModal } from '../../ui/ionic/overlays';
 import { useSheetHandleLabel } from '../../ui/ionic/shadow-labels';
 import { SvgIcon } from '../../ui/SvgIcon';
 import { HomeAccount } from '../home/home-tab';
-import { chargeOutcome, serviceTypeView } from './service-type-facts';
+import { chargeOutcome, readServiceType } from './service-type-facts';
 import './service-type-sheets.css';
 
 /** As tall as its content; dragged down, it closes. */
@@ -37,7 +37,7 @@ export function ServiceTypeDetailsSheet({
 }: ServiceTypeDetailsSheetProps) {
   const l = useTranslator();
   const nameHandle = useSheetHandleLabel(l);
-  const shown = serviceTypeView(type);
+  const shown = readServiceType(type);
   const outcome = chargeOutcome(type, useContext(HomeAccount));
   // One object while the name stays: the sheet moves the name onto its dialog once, and a new object would
   // put it on the element around the dialog as well.

@@ -13,7 +13,7 @@ import { IonContent } from '../../ui/ionic/IonContent';
 import { IonModal } from '../../ui/ionic/overlays';
 import { useSheetHandleLabel } from '../../ui/ionic/shadow-labels';
 import { SvgIcon } from '../../ui/SvgIcon';
-import { serviceTypeView } from './service-type-facts';
+import { readServiceType } from './service-type-facts';
 import './service-type-sheets.css';
 
 /** Opens at 70 % of the height it may take; dragged between 40 % and 95 %, or down to close. */
@@ -67,7 +67,7 @@ export function ServiceTypePickerSheet({ isOpen, types, onPick, onDidDismiss }: 
 
 /** One type's card; a tap anywhere on it picks the type. */
 function _modernServiceCard(l: L, type: JsonObject, onPick: (type: JsonObject) => void): ReactNode {
-  const shown = serviceTypeView(type);
+  const shown = readServiceType(type);
   return (
     <button type="button" className="orvante-service-type-card" onClick={() => onPick(type)}>
       <span className="orvante-service-type-card-head">

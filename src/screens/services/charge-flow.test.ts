@@ -6,7 +6,7 @@ import { isJsonArray, isJsonObject, type JsonObject } from '../../json';
 import { moneyActionGuard } from '../shared/money-action-guard';
 import { extensionRequest } from '../subscriptions/extension-request';
 import { type ChargeHost, chargeFlow } from './charge-flow';
-import { serviceTypeView } from './service-type-facts';
+import { readServiceType } from './service-type-facts';
 
 const sandbox = useSandbox();
 let container: AppContainer;
@@ -64,7 +64,7 @@ describe('picking a service type', () => {
     await chargeFlow(host, charges, token, moneyActionGuard()).pickServiceType(70001n);
     expect(events).toEqual(['picker']);
     expect(pickers[0]?.subscriptionId).toBe(70001n);
-    const shown = pickers[0]?.types.map(serviceTypeView) ?? [];
+    const shown = pickers[0]?.types.map(readServiceType) ?? [];
     expect(shown.map((type) => type.name)).toEqual([
       'Basic 20 Mbps',
       'باقة الليل Night 50',

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson, type JsonObject } from '../../json';
 import { readAccounts } from '../../models';
-import { chargeOutcome, serviceTypeView } from './service-type-facts';
+import { chargeOutcome, readServiceType } from './service-type-facts';
 
-const view = (body: string) => serviceTypeView(decodeJson(body) as JsonObject);
+const view = (body: string) => readServiceType(decodeJson(body) as JsonObject);
 
-describe('serviceTypeView', () => {
+describe('readServiceType', () => {
   it.each([
     { name: 'an integer price', body: '{"price":15000,"currency":"IQD"}', line: '15000 IQD' },
     { name: 'a whole real price', body: '{"price":15000.0,"currency":"IQD"}', line: '15000.0 IQD' },

@@ -3,7 +3,7 @@ import { isJsonNumber, type JsonObject, type JsonValue, presentMember, textForm 
 import type { LinkedAccount } from '../../models';
 
 /** What the sheets show of one service type. */
-export interface ServiceTypeView {
+export interface ServiceTypeFacts {
   readonly name: string;
   /** The price and the currency, each in its text form, e.g. "15000.0 IQD". */
   readonly priceLine: string;
@@ -21,7 +21,7 @@ function _figure(type: JsonObject, key: string, format: (value: bigint | number)
   return isJsonNumber(value) ? format(value) : NO_FIGURE;
 }
 
-export function serviceTypeView(type: JsonObject): ServiceTypeView {
+export function readServiceType(type: JsonObject): ServiceTypeFacts {
   const name = presentMember(type, 'serviceTypeName');
   const price = [presentMember(type, 'price'), presentMember(type, 'currency')]
     .filter((value) => value !== undefined)

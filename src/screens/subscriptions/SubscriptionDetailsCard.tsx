@@ -1,10 +1,10 @@
 import { useTranslator } from '../../localization';
 import { colors } from '../../ui/colors';
 import { IonButton } from '../../ui/ionic/IonButton';
-import type { SubscriptionCardFields } from './subscription-card-facts';
+import type { SubscriptionCardFacts } from './subscription-card-facts';
 
 export interface SubscriptionDetailsCardProps {
-  fields: SubscriptionCardFields;
+  fields: SubscriptionCardFacts;
   /** Opens the details of this item. */
   onShowDetails: () => void;
   /** Why the details could not be opened, shown under the button. */

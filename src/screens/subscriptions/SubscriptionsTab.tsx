@@ -10,7 +10,7 @@ import { SvgIcon } from '../../ui/SvgIcon';
 import { TabLoad } from '../../ui/TabLoad';
 import type { HomeTabProps } from '../home/home-tab';
 import { SubscriptionDetailsCard } from './SubscriptionDetailsCard';
-import { subscriptionCardFields } from './subscription-card-facts';
+import { readSubscriptionCard } from './subscription-card-facts';
 import './subscriptions-tab.css';
 
 const EMPTY_TEXT = 'No subscriptions found';
@@ -88,7 +88,7 @@ function LoadedList({ items, accessToken }: { items: JsonArray; accessToken: str
           // biome-ignore lint/suspicious/noArrayIndexKey: the raw items have no identity of their own and the list is never reordered
           <li key={index} className="orvante-subscriptions-item">
             <SubscriptionDetailsCard
-              fields={subscriptionCardFields(item)}
+              fields={readSubscriptionCard(item)}
               onShowDetails={() => void showDetails(item, index)}
               problem={problem?.index === index ? fixedText(l, problem.text) : undefined}
             />

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../../json';
-import { subscriptionCardFields } from './subscription-card-facts';
+import { readSubscriptionCard } from './subscription-card-facts';
 
-const item = (text: string) => subscriptionCardFields(decodeJson(text));
+const item = (text: string) => readSubscriptionCard(decodeJson(text));
 
-describe('subscriptionCardFields', () => {
+describe('readSubscriptionCard', () => {
   it('shows the members as received, the expiry date as a date', () => {
     expect(
       item(`{"serviceName":"باقة المنزل 50","online":true,"username":"ahmed.home","serviceType":"Wireless",

@@ -7,7 +7,7 @@ export const OFFLINE = 'Offline';
 export const MISSING = '-';
 
 /** What the card of one raw list item shows. */
-export interface SubscriptionCardFields {
+export interface SubscriptionCardFacts {
   readonly title: string;
   readonly online: boolean;
   readonly statusText: typeof ONLINE | typeof OFFLINE;
@@ -22,7 +22,7 @@ export interface SubscriptionCardFields {
  * text form; an item that is not an object shows "-" throughout. The expiry date is shown as a date, or
  * as received when it does not read as one.
  */
-export function subscriptionCardFields(item: JsonValue | undefined): SubscriptionCardFields {
+export function readSubscriptionCard(item: JsonValue | undefined): SubscriptionCardFacts {
   const read = (key: string) => (isJsonObject(item) ? presentMember(item, key) : undefined);
   const online = read('online') === true;
   return {
