@@ -7,7 +7,7 @@ import { chromium } from '@playwright/test';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const mark = readFileSync(`${root}assets/orvante.svg`, 'utf8');
-const splashCss = ['src/ui/theme/brand.css', 'src/ui/theme/splash.css']
+const splashCss = ['src/ui/theme/tokens.css', 'src/ui/theme/splash.css']
   .map((file) => readFileSync(`${root}${file}`, 'utf8'))
   .join('\n');
 const gradient = 'linear-gradient(145deg, #0B3C8C 0%, #1565C0 55%, #1E88E5 100%)';

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Plugin } from 'vite';
 
-const CRITICAL_CSS = ['src/ui/theme/brand.css', 'src/ui/theme/splash.css'];
+const CRITICAL_CSS = ['src/ui/theme/tokens.css', 'src/ui/theme/splash.css'];
 
 /** Puts the splash's styles into index.html, so its static markup paints before any file has loaded. */
 export function criticalCss(): Plugin {

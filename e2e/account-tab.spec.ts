@@ -169,7 +169,7 @@ test.describe('values as the server sends them', () => {
     await expect(accounts.nth(0).locator('.orvante-account-linked-name')).toHaveText('');
     await expect(accounts.nth(0)).toHaveText('ID: 71500.0 IQD');
     await expect(accounts.nth(1)).toHaveText('BID: X-112 USD');
-    await expect(page.locator('.orvante-home-balance')).toHaveText('رصيد حسابك: 1500.0 IQD');
+    await expect(page.locator('.orvante-home-header-balance')).toHaveText('رصيد حسابك: 1500.0 IQD');
   });
 });
 

@@ -37,7 +37,7 @@ const toast = (page: Page, text: string) => page.locator('ion-toast').getByText(
 
 /** The amount of the header's balance line. */
 async function headerBalance(page: Page): Promise<number> {
-  const line = (await page.locator('.orvante-home-balance').textContent()) ?? '';
+  const line = (await page.locator('.orvante-home-header-balance').textContent()) ?? '';
   const amount = /(\d+) IQD/.exec(line)?.[1];
   if (amount === undefined) throw new Error(`No balance in "${line}"`);
   return Number(amount);
@@ -62,11 +62,11 @@ for (const language of LANGUAGES) {
     ).toBeVisible();
 
     // The header shows the server's new balance at once, without a reload.
-    await expect(page.locator('.orvante-home-balance')).toContainText(`${before - BASIC_PRICE} IQD`);
+    await expect(page.locator('.orvante-home-header-balance')).toContainText(`${before - BASIC_PRICE} IQD`);
 
     await page.reload();
     await expect(page.getByText(TITLE, { exact: true })).toBeVisible();
-    await expect(page.locator('.orvante-home-name')).toHaveText('أحمد علي الحسني');
+    await expect(page.locator('.orvante-home-header-name')).toHaveText('أحمد علي الحسني');
     await setLanguage(page, language);
     const account = await openTab(page, 2);
     await expect(account.locator('.orvante-account-linked').first()).toContainText('235000 IQD');

@@ -28,7 +28,7 @@ const LOAD_FAILED_AR = 'فشل تحميل البيانات. تحقق من اتص
 
 const home = (page: Page) => page.locator('.orvante-home');
 const headerName = (page: Page) => home(page).getByRole('heading', { level: 1 });
-const balanceLine = (page: Page) => home(page).locator('.orvante-home-balance');
+const balanceLine = (page: Page) => home(page).locator('.orvante-home-header-balance');
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -85,10 +85,10 @@ test.describe('the header', () => {
       }
 
       // Latin letters and digits in Roboto in either language; Arabic letters in the Arabic face.
-      expect(Object.keys(await fontsUsed(page, '.orvante-home-title'))).toEqual(['Roboto']);
-      expect(Object.keys(await fontsUsed(page, '.orvante-home-balance bdi'))).toEqual(['Roboto']);
+      expect(Object.keys(await fontsUsed(page, '.orvante-home-header-title'))).toEqual(['Roboto']);
+      expect(Object.keys(await fontsUsed(page, '.orvante-home-header-balance bdi'))).toEqual(['Roboto']);
       // The Arabic name: its letters in the Arabic face, its two blanks in Roboto.
-      expect(await fontsUsed(page, '.orvante-home-name')).toEqual({
+      expect(await fontsUsed(page, '.orvante-home-header-name')).toEqual({
         Vazirmatn: expect.any(Number),
         Roboto: 2,
       });
@@ -98,7 +98,7 @@ test.describe('the header', () => {
   test('keeps its height through a language switch', async ({ page }) => {
     await signIn(page);
     await expect(headerName(page)).toHaveText(DEMO_FULL_NAME);
-    const bar = home(page).locator('.orvante-home-bar');
+    const bar = home(page).locator('.orvante-home-header-bar');
     const arabic = (await bar.boundingBox())?.height;
     await setLanguage(page, 'en');
     await expect(balanceLine(page)).toHaveText(BALANCE.en);
@@ -299,7 +299,7 @@ const CONTENT_SHARE: Record<keyof typeof SCREENS, number> = {
 /** Whether the destination's label is drawn but cut: narrower than its text, or wider than its button. */
 function labelCut(destination: Locator): Promise<boolean> {
   return destination.evaluate((button) => {
-    const label = button.querySelector('.orvante-home-destination-label');
+    const label = button.querySelector('.orvante-home-bottom-nav-destination-label');
     if (label === null) return true;
     const box = label.getBoundingClientRect();
     // Drawn in a pixel's square behind a clip, it is left to assistive technology.
@@ -325,9 +325,9 @@ test.describe('the layout', () => {
       await expect(headerName(page)).toHaveText(LONG_NAME);
       for (const [name, size] of Object.entries(SCREENS) as [keyof typeof SCREENS, SizeOf][]) {
         await page.setViewportSize(size);
-        const bar = await home(page).locator('.orvante-home-bar').boundingBox();
+        const bar = await home(page).locator('.orvante-home-header-bar').boundingBox();
         const nameBox = await headerName(page).boundingBox();
-        const nav = await page.locator('.orvante-home-nav').boundingBox();
+        const nav = await page.locator('.orvante-home-bottom-nav-bar').boundingBox();
         const content = await home(page).locator('.orvante-home-content').boundingBox();
         if (!bar || !nameBox || !nav || !content)
           throw new Error(`The home screen is not laid out on ${name}`);
@@ -350,7 +350,7 @@ test.describe('the layout', () => {
         }
         // The tab keeps most of the height, even on a phone on its side; the header and the bar take the rest.
         const header = await home(page).locator('.orvante-home-header').boundingBox();
-        const footer = await home(page).locator('.orvante-home-footer').boundingBox();
+        const footer = await home(page).locator('.orvante-home-bottom-nav').boundingBox();
         expect(content.height / size.height, name).toBeGreaterThanOrEqual(CONTENT_SHARE[name]);
         expect(((header?.height ?? 0) + (footer?.height ?? 0)) / size.height, name).toBeLessThanOrEqual(
           1 - CONTENT_SHARE[name],

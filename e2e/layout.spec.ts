@@ -160,7 +160,7 @@ test.describe('on a tablet', () => {
     test(`${language}: the header and every tab's cards share one column`, async ({ page }) => {
       await signIn(page, DEMO, language);
       await page.setViewportSize(SCREENS['a tablet']);
-      const bar = await page.locator('.orvante-home-bar').boundingBox();
+      const bar = await page.locator('.orvante-home-header-bar').boundingBox();
       if (bar === null) throw new Error('The header is not laid out');
       expect(bar.width).toBeLessThan(SCREENS['a tablet'].width - 48);
       for (const [index, label] of TAB_LABELS[language].entries()) {
@@ -185,7 +185,7 @@ test.describe('the details page on a tablet', () => {
     test(`${language}: the sections stand in the home screen's column`, async ({ page }) => {
       await signIn(page, DEMO, language);
       await page.setViewportSize(SCREENS['a tablet']);
-      const bar = await page.locator('.orvante-home-bar').boundingBox();
+      const bar = await page.locator('.orvante-home-header-bar').boundingBox();
       if (bar === null) throw new Error('The header is not laid out');
       const panel = await openTab(page, 1);
       await panel.getByRole('button', { name: SHOW_DETAILS[language] }).first().tap();

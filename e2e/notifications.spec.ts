@@ -50,7 +50,7 @@ test.describe('a notification leaves the bottom bar free', () => {
         await animationsSettled(page);
 
         const snack = await snackBox(page).boundingBox();
-        const bar = await page.locator('.orvante-home-nav').boundingBox();
+        const bar = await page.locator('.orvante-home-bottom-nav-bar').boundingBox();
         if (!snack || !bar) throw new Error('The notification or the bar is not laid out');
         expect(snack.y + snack.height).toBeLessThanOrEqual(bar.y);
 

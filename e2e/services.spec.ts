@@ -227,7 +227,7 @@ for (const language of LANGUAGES) {
       expect(await chargesSent(sandbox)).toEqual([`${CHARGE}70002/1`]);
       // Read again at once, without a reload: the header's new balance, and the list, asked for once by
       // each of the two tabs that show it, in which the charge left the card's record as it was.
-      await expect(page.locator('.orvante-home-balance')).toContainText('235000 IQD');
+      await expect(page.locator('.orvante-home-header-balance')).toContainText('235000 IQD');
       await expect
         .poll(
           async () => (await sandbox.requests()).filter((r) => r.method === 'GET' && r.path === LIST).length,

@@ -71,7 +71,7 @@ async function targetFaults(page: Page, where: string, minTabWidth: number): Pro
       const boxes = controls.map((element) => ({ element, box: element.getBoundingClientRect() }));
       const found: string[] = [];
       for (const { element, box } of boxes) {
-        const minWidth = element.matches('.orvante-home-nav [role="tab"]') ? minTabWidth : minSize;
+        const minWidth = element.matches('.orvante-home-bottom-nav-bar [role="tab"]') ? minTabWidth : minSize;
         if (box.width < minWidth - 0.5 || box.height < minSize - 0.5) {
           found.push(`${name(element)}: ${Math.round(box.width)} × ${Math.round(box.height)} px`);
         }

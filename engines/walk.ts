@@ -113,7 +113,7 @@ export async function walk(driver: Driver, options: WalkOptions): Promise<void> 
     driver,
     "the name's face",
     'return walk.ink(args[0], args[1]);',
-    ['.orvante-home-name', DOTTED_WORDS.flat()],
+    ['.orvante-home-header-name', DOTTED_WORDS.flat()],
   );
   console.log(
     `  ${driver.engine}: ink ${DOTTED_WORDS.flat()

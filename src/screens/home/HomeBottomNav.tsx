@@ -2,6 +2,7 @@ import { type KeyboardEvent, memo, useEffect, useRef } from 'react';
 import { type TranslationKey, useTranslator } from '../../localization';
 import { SvgIcon } from '../../ui/SvgIcon';
 import { keepSnacksAbove } from '../../ui/show-snack';
+import './home-bottom-nav.css';
 
 /** One destination of the bar. */
 export interface Destination {
@@ -40,8 +41,8 @@ export const HomeBottomNav = memo(function HomeBottomNav({
     event.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')[target]?.focus();
   };
   return (
-    <footer className="orvante-home-footer">
-      <div ref={bar} className="orvante-home-nav" role="tablist" onKeyDown={onKeyDown}>
+    <footer className="orvante-home-bottom-nav">
+      <div ref={bar} className="orvante-home-bottom-nav-bar" role="tablist" onKeyDown={onKeyDown}>
         {destinations.map((destination, index) => (
           <DestinationButton
             key={destination.label}
@@ -99,14 +100,14 @@ const DestinationButton = memo(function DestinationButton({
       aria-selected={selected}
       tabIndex={selected ? 0 : -1}
       aria-controls={tabsShown ? `orvante-home-tab-${index}` : undefined}
-      className={`orvante-home-destination${selected ? ' orvante-home-destination-selected' : ''}`}
+      className={`orvante-home-bottom-nav-destination${selected ? ' orvante-home-bottom-nav-destination-selected' : ''}`}
       onClick={() => onSelect(index)}
     >
-      <span className="orvante-home-destination-icon">
-        <SvgIcon className="orvante-home-destination-outline" icon={outline} />
-        <SvgIcon className="orvante-home-destination-filled" icon={filled} />
+      <span className="orvante-home-bottom-nav-destination-icon">
+        <SvgIcon className="orvante-home-bottom-nav-destination-outline" icon={outline} />
+        <SvgIcon className="orvante-home-bottom-nav-destination-filled" icon={filled} />
       </span>
-      <span className="orvante-home-destination-label">{label}</span>
+      <span className="orvante-home-bottom-nav-destination-label">{label}</span>
     </button>
   );
 });

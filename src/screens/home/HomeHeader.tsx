@@ -3,6 +3,7 @@ import { lazy, memo, Suspense, useState } from 'react';
 import { fixedText, type SetLang, useTranslator } from '../../localization';
 import { useLoadWhenShown } from '../../ui/load-when-shown';
 import { SvgIcon } from '../../ui/SvgIcon';
+import './home-header.css';
 
 export interface HomeHeaderProps {
   shownName: string;
@@ -51,21 +52,21 @@ export const HomeHeader = memo(function HomeHeader({
 
   return (
     <header className="orvante-home-header">
-      <div className="orvante-home-bar">
-        <div className="orvante-home-identity">
-          <p className="orvante-home-title">{TITLE}</p>
-          <h1 className="orvante-home-name">{shownName}</h1>
-          <p className="orvante-home-balance">
+      <div className="orvante-home-header-bar">
+        <div className="orvante-home-header-identity">
+          <p className="orvante-home-header-title">{TITLE}</p>
+          <h1 className="orvante-home-header-name">{shownName}</h1>
+          <p className="orvante-home-header-balance">
             {l.t('balance')}
             {': '}
             <bdi>{balanceText}</bdi>
           </p>
         </div>
         {/* Plain buttons with inline icons: nine components fewer in the screen's first frame. */}
-        <div className="orvante-home-actions">
+        <div className="orvante-home-header-actions">
           <button
             type="button"
-            className="orvante-home-action"
+            className="orvante-home-header-action"
             aria-label={l.t('refresh')}
             onClick={onReload}
           >
@@ -73,7 +74,7 @@ export const HomeHeader = memo(function HomeHeader({
           </button>
           <button
             type="button"
-            className="orvante-home-action"
+            className="orvante-home-header-action"
             aria-label={fixedText(l, LANGUAGE_BUTTON)}
             aria-haspopup="dialog"
             aria-expanded={menuEvent !== null}
@@ -83,11 +84,11 @@ export const HomeHeader = memo(function HomeHeader({
           </button>
           <button
             type="button"
-            className="orvante-home-action orvante-home-signout"
+            className="orvante-home-header-action orvante-home-header-signout"
             aria-label={l.t('logout')}
             onClick={onSignOut}
           >
-            <SvgIcon className="orvante-home-flip-rtl" icon={logOutOutline} />
+            <SvgIcon className="orvante-home-header-flip-rtl" icon={logOutOutline} />
           </button>
         </div>
       </div>
