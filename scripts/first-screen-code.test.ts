@@ -33,6 +33,9 @@ const LATER = [
   ["the notifications plugin's code", 'node_modules/@capacitor/local-notifications/'],
   ["the reminders' texts", 'src/localization/reminder-translations.ts'],
   ["the daily usage's texts", 'src/localization/usage-translations.ts'],
+  ["the later tabs' texts", 'src/localization/tab-translations.ts'],
+  ["the details page's texts", 'src/localization/subscription-details-translations.ts'],
+  ["the charge sheets' texts", 'src/localization/charge-translations.ts'],
 ] as const;
 
 describe('the code before the first screen', () => {

@@ -1,7 +1,10 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
+import { chargeTranslations } from './charge-translations';
 import { L, LDelegate, type TranslationKey, TranslatorContext, translations, useTranslator } from './index';
 import { reminderTranslations } from './reminder-translations';
+import { subscriptionDetailsTranslations } from './subscription-details-translations';
+import { tabTranslations } from './tab-translations';
 import { languageOf } from './translator';
 import { usageTranslations } from './usage-translations';
 
@@ -10,7 +13,14 @@ function Greeting() {
 }
 
 describe('translation table', () => {
-  const parts = [translations, usageTranslations, reminderTranslations];
+  const parts = [
+    translations,
+    tabTranslations,
+    subscriptionDetailsTranslations,
+    chargeTranslations,
+    usageTranslations,
+    reminderTranslations,
+  ];
   const ar: Readonly<Record<string, string>> = Object.assign({}, ...parts.map((part) => part.ar));
   const en: Readonly<Record<string, string>> = Object.assign({}, ...parts.map((part) => part.en));
 

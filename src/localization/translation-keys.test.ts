@@ -1,16 +1,29 @@
 // Every key that the screens hand to `t` has a text in both languages, so no key's own name reaches a
-// customer. Keys are read from the sources: literals in the call, and keys that reach it through data,
-// found by the type of the member or parameter that carries them.
+// customer, and a screen that asks for a key of a part imports that part, so its texts are in the table
+// before it draws. Keys are read from the sources: literals in the call, and keys that reach it through
+// data, found by the type of the member or parameter that carries them.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { chargeTranslations } from './charge-translations';
 import { reminderTranslations } from './reminder-translations';
-import { translations } from './translations';
+import { subscriptionDetailsTranslations } from './subscription-details-translations';
+import { tabTranslations } from './tab-translations';
+import { type TranslationTable, translations } from './translations';
 import { usageTranslations } from './usage-translations';
 
 /** Keys the English table leaves out on purpose: `t` gives the key itself, which is the English word. */
 const ENGLISH_IS_THE_KEY = ['Type'];
+
+/** The parts of the table by module name; the first screens' table needs no import. */
+const PARTS: Record<string, TranslationTable> = {
+  'tab-translations': tabTranslations,
+  'subscription-details-translations': subscriptionDetailsTranslations,
+  'charge-translations': chargeTranslations,
+  'usage-translations': usageTranslations,
+  'reminder-translations': reminderTranslations,
+};
 
 const SRC = fileURLToPath(new URL('..', import.meta.url));
 
@@ -96,7 +109,7 @@ const calls = callers.flatMap(({ file, text }) =>
     const inCall = literals(argument);
     const carrier = /(\w+)$/.exec(argument)?.[1];
     const keys = inCall.length > 0 || carrier === undefined ? inCall : keysCarriedBy(carrier, all);
-    return { site: `${file}: t(${argument})`, keys };
+    return { file, text, site: `${file}: t(${argument})`, keys };
   }),
 );
 
@@ -113,7 +126,7 @@ describe('the keys the screens ask for', () => {
   it.each(['ar', 'en'] as const)('have a text in %s', (language) => {
     const table: Readonly<Record<string, string>> = Object.assign(
       {},
-      ...[translations, usageTranslations, reminderTranslations].map((part) => part[language]),
+      ...[translations, ...Object.values(PARTS)].map((part) => part[language]),
     );
     const missing = calls.flatMap((call) =>
       call.keys
@@ -122,5 +135,26 @@ describe('the keys the screens ask for', () => {
         .map((key) => `${call.site} asks for "${key}"`),
     );
     expect(missing).toEqual([]);
+  });
+
+  // Models ask through a translator a screen hands them, as they may not import the table.
+  it('come with the part they belong to, which the asking screen imports', () => {
+    const partOf = (key: string) =>
+      Object.entries(PARTS).find(
+        ([, part]) => Object.hasOwn(part.ar ?? {}, key) || Object.hasOwn(part.en ?? {}, key),
+      );
+    const unloaded = calls
+      .filter((call) => call.file.startsWith('screens'))
+      .flatMap((call) =>
+        call.keys.flatMap((key) => {
+          const name = partOf(key)?.[0];
+          const imported = new RegExp(`^import '(?:\\.\\./)+localization/${name}';$`, 'm');
+          return name === undefined || imported.test(call.text) ? [] : [`${call.site} needs ${name}`];
+        }),
+      );
+    expect(unloaded).toEqual([]);
+    // Each part is asked for by some screen, so the check above sees them all.
+    const asked = new Set(calls.flatMap((call) => call.keys.map((key) => partOf(key)?.[0])));
+    expect(Object.keys(PARTS).filter((name) => !asked.has(name))).toEqual([]);
   });
 });

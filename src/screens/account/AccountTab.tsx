@@ -3,6 +3,7 @@ import { Fragment, type ReactNode } from 'react';
 import { useAccountData } from '../../data';
 import { type JsonObject, type JsonValue, member, textForm } from '../../json';
 import { type L, useTranslator } from '../../localization';
+import '../../localization/tab-translations';
 import { type LinkedAccount, readAccounts, readProfile } from '../../models';
 import { colors } from '../../ui/colors';
 import { SvgIcon } from '../../ui/SvgIcon';

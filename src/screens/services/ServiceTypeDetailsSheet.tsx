@@ -2,6 +2,7 @@ import { alertCircleOutline, flash } from 'ionicons/icons';
 import { type ReactNode, useContext, useMemo } from 'react';
 import type { JsonObject } from '../../json';
 import { useTranslator } from '../../localization';
+import '../../localization/charge-translations';
 import type { SubscriptionDTO } from '../../models';
 import { moveFocusTo } from '../../ui/focus';
 import { IonButton } from '../../ui/ionic/IonButton';

@@ -8,6 +8,7 @@ import {
 import type { ReactNode } from 'react';
 import type { JsonObject } from '../../json';
 import { type L, useTranslator } from '../../localization';
+import '../../localization/charge-translations';
 import { moveFocusTo } from '../../ui/focus';
 import { IonContent } from '../../ui/ionic/IonContent';
 import { IonModal } from '../../ui/ionic/overlays';

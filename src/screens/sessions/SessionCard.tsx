@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { formatDateTime, roundHalfAwayFromZero } from '../../formatting';
 import type { JsonValue } from '../../json';
 import type { L } from '../../localization';
+import '../../localization/tab-translations';
 import { readSession } from '../../models';
 
 const NO_NAME = '-';

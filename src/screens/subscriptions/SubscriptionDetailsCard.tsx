@@ -1,4 +1,5 @@
 import { useTranslator } from '../../localization';
+import '../../localization/tab-translations';
 import { colors } from '../../ui/colors';
 import { IonButton } from '../../ui/ionic/IonButton';
 import type { SubscriptionCardFacts } from './subscription-card-facts';

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { subscriptionsSummary, useSubscriptionList } from '../../data';
 import { isJsonObject, type JsonArray, type JsonValue } from '../../json';
 import { type FixedText, fixedText, useTranslator } from '../../localization';
+import '../../localization/tab-translations';
 import { gbText, gigabytes, SubscriptionDTO } from '../../models';
 import { useNavigation, useStillShown } from '../../ui/navigation';
 import { usePages } from '../../ui/pages';

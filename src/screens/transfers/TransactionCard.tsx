@@ -3,6 +3,7 @@ import { useId, useState } from 'react';
 import { formatDate, timeAgo } from '../../formatting';
 import { type JsonObject, type JsonValue, textForm } from '../../json';
 import type { L } from '../../localization';
+import '../../localization/tab-translations';
 import { colors } from '../../ui/colors';
 import { SvgIcon } from '../../ui/SvgIcon';
 import { readTransaction } from './transaction-facts';

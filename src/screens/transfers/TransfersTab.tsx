@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useTransactions } from '../../data';
 import { type JsonObject, member, textForm } from '../../json';
 import { type L, useTranslator } from '../../localization';
+import '../../localization/tab-translations';
 import { TabLoad } from '../../ui/TabLoad';
 import type { HomeTabProps } from '../home/home-tab';
 import { TransactionCard } from './TransactionCard';

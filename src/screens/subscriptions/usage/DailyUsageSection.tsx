@@ -1,6 +1,7 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { fetchUsageSessions, useLatestRequest, useSessionPages } from '../../../data';
 import { fixedText, type L, LOADING, useTranslator } from '../../../localization';
+import '../../../localization/tab-translations';
 import '../../../localization/usage-translations';
 import {
   type AllowanceOutlook,

@@ -3,21 +3,21 @@ import { useEffect, useRef } from 'react';
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 import { type L, languageOf } from '../../../localization';
+import '../../../localization/tab-translations';
 import type { DayUsage } from '../../../models';
+import { themeColour } from '../../../ui/colors';
 import './usage-chart.css';
 
 const HEIGHT = 190;
 
 /** The theme's colours and face for the canvas, which cannot read style sheets itself. */
 function themeOf(element: HTMLElement) {
-  const style = getComputedStyle(element);
-  const token = (name: string, fallback: string) => style.getPropertyValue(name).trim() || fallback;
   return {
-    download: token('--md-sys-color-primary', '#36618e'),
-    upload: token('--md-sys-color-tertiary', '#6b5778'),
-    text: token('--md-sys-color-on-surface-variant', '#43474e'),
-    grid: token('--md-sys-color-outline-variant', '#c3c7cf'),
-    font: `12px ${style.fontFamily}`,
+    download: themeColour('primary', element),
+    upload: themeColour('tertiary', element),
+    text: themeColour('onSurfaceVariant', element),
+    grid: themeColour('outlineVariant', element),
+    font: `12px ${getComputedStyle(element).fontFamily}`,
   };
 }
 
