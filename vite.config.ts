@@ -3,6 +3,7 @@ import browserslistToEsbuild from 'browserslist-to-esbuild';
 import { defineConfig } from 'vite';
 import { checkedAddresses } from './build/checked-addresses.ts';
 import { criticalCss } from './build/critical-css.ts';
+import { importsPastIndex } from './build/imports-past-index.ts';
 import { offlineShell } from './build/offline-shell.ts';
 import { ICON_PREFIX, oneModulePerIcon } from './build/one-module-per-icon.ts';
 import { precompressed } from './build/precompressed.ts';
@@ -10,11 +11,15 @@ import { startChunks, TOOLKIT } from './build/start-chunks.ts';
 import { startPiecesTemplate } from './build/start-pieces-template.ts';
 import { stylesheetAfterSplash } from './build/stylesheet-after-splash.ts';
 
+// The app's modules, the packages' and the icons' (each a module of its own).
+const APP_MODULES = new RegExp(`[\\\\/](src|node_modules|assets)[\\\\/]|^${ICON_PREFIX}`);
+
 export default defineConfig({
   plugins: [
     checkedAddresses(),
     react(),
     oneModulePerIcon(),
+    importsPastIndex(),
     criticalCss(),
     stylesheetAfterSplash(),
     startPiecesTemplate(),
@@ -52,7 +57,7 @@ export default defineConfig({
           includeDependenciesRecursively: false,
           groups: [
             { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
-            { name: startChunks(), test: /[\\/](src|node_modules|assets)[\\/]/ },
+            { name: startChunks(), test: APP_MODULES },
             {
               name: 'ionic',
               test: TOOLKIT,

@@ -4,12 +4,15 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { build, type Rolldown } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HOME_SCREEN } from '../build/start-chunks';
 import { makeTempDir, type TempDir } from '../test/helpers/temp-dir';
 
 let dir: TempDir;
 /** The modules of each built file, by file name. */
 let modulesOf: Map<string, readonly string[]>;
 let startModules: string[];
+/** The files the home screen's code loads beside those of the start. */
+let homeFiles: string[];
 
 beforeAll(async () => {
   dir = await makeTempDir('orvante-first-screen-');
@@ -23,6 +26,13 @@ beforeAll(async () => {
     ([, file = '']) => file,
   );
   startModules = startFiles.flatMap((file) => modulesOf.get(file) ?? []);
+  const importsOf = new Map(
+    chunks.map((chunk) => [chunk.fileName, chunk.type === 'chunk' ? chunk.imports : []]),
+  );
+  const home = chunks.find((chunk) => chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith(HOME_SCREEN));
+  const loaded = new Set(home ? [home.fileName] : []);
+  for (const file of loaded) for (const imported of importsOf.get(file) ?? []) loaded.add(imported);
+  homeFiles = [...loaded].filter((file) => !startFiles.includes(file));
 }, 180_000);
 afterAll(() => dir.remove());
 
@@ -47,5 +57,13 @@ describe('the code before the first screen', () => {
   it.each(LATER)('leaves out %s, which the build still holds', (_name, module) => {
     expect(startModules.filter((id) => id.includes(module))).toEqual([]);
     expect([...modulesOf.values()].flat().some((id) => id.includes(module))).toBe(true);
+  });
+});
+
+describe("the home screen's code", () => {
+  // Over HTTP/1.1 the page has six connections: the sign-in's requests must not queue behind a dozen files.
+  it("is at most two files beside the start's", () => {
+    expect(homeFiles.length).toBeGreaterThan(0);
+    expect(homeFiles.length).toBeLessThanOrEqual(2);
   });
 });
