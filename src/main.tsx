@@ -11,6 +11,7 @@ import { SplashScreen } from './SplashScreen';
 import { IonApp } from './ui/ionic/IonApp';
 import { PageStack } from './ui/navigation';
 import { PagesContext } from './ui/pages';
+import { fadeThemeChanges } from './ui/theme/theme-fades';
 import { whenIdle } from './ui/when-idle';
 
 const delegate = new LDelegate();
@@ -50,6 +51,7 @@ export function MyApp() {
 // The toolkit's components are defined one by one as the screens import them: nothing waits to be hydrated.
 document.documentElement.classList.add('ion-ce');
 initialize({ mode: 'md' });
+fadeThemeChanges();
 const container = document.getElementById('root');
 // Rendered as a transition, so that React yields to the browser while it builds the first tree.
 if (container) {

@@ -5,11 +5,8 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import type { AppBackButton } from './native-app';
 
-/** Light text on the brand gradient's top edge, which every screen stands on, in either theme. */
-const STATUS_BAR = {
-  light: { style: Style.Dark, color: '#0b2f6b' },
-  dark: { style: Style.Dark, color: '#04132e' },
-} as const;
+/** The theme's colour of the brand gradient's top edge, which every screen stands on; light text on it. */
+export const STATUS_BAR_COLOUR = '--orvante-status-bar';
 
 export function startNativeShell(): AppBackButton {
   void hideLaunchScreen();
@@ -35,9 +32,9 @@ async function hideLaunchScreen(): Promise<void> {
 function followThemeWithStatusBar(): void {
   const dark = matchMedia('(prefers-color-scheme: dark)');
   const apply = () => {
-    const { style, color } = STATUS_BAR[dark.matches ? 'dark' : 'light'];
+    const color = getComputedStyle(document.documentElement).getPropertyValue(STATUS_BAR_COLOUR).trim();
     // A bar that cannot be styled (Android 15 and later draw the page behind it) is no reason to fail.
-    StatusBar.setStyle({ style }).catch(() => {});
+    StatusBar.setStyle({ style: Style.Dark }).catch(() => {});
     StatusBar.setBackgroundColor({ color }).catch(() => {});
   };
   apply();

@@ -1,10 +1,27 @@
-// The fixed colours that carry a meaning, for inline styles. The theme defines them as brand variables;
-// the literal after each name keeps the meaning where a theme leaves one out. Style sheets use the same
-// variables with the same fallbacks.
-export const colors = {
-  online: 'var(--orvante-online, #38A169)',
-  offline: 'var(--orvante-offline, #E53E3E)',
+// The theme's colours that code draws with, where a style sheet cannot reach: an inline style, a canvas, an
+// image made from an icon. Each is a custom property of the theme (theme/tokens.css, theme/colors.css); the
+// value lives there alone.
+export const THEME_COLOURS = {
+  accent: '--orvante-accent',
+  online: '--orvante-online',
+  offline: '--orvante-offline',
   /** Text in the online or offline hue on a card, shaded to be readable in either theme. */
-  onlineText: 'var(--orvante-online-text, #2D8355)',
-  offlineText: 'var(--orvante-offline-text, #E22525)',
+  onlineText: '--orvante-online-text',
+  offlineText: '--orvante-offline-text',
+  primary: '--md-sys-color-primary',
+  tertiary: '--md-sys-color-tertiary',
+  onSurfaceVariant: '--md-sys-color-on-surface-variant',
+  outlineVariant: '--md-sys-color-outline-variant',
 } as const;
+
+export type ThemeColour = keyof typeof THEME_COLOURS;
+
+/** For inline styles: each colour as a `var()`, which follows the theme by itself. */
+export const colors = Object.fromEntries(
+  Object.entries(THEME_COLOURS).map(([name, property]) => [name, `var(${property})`]),
+) as Readonly<Record<ThemeColour, string>>;
+
+/** The colour's value as the theme stands at `element` (the document by default). */
+export function themeColour(name: ThemeColour, element: Element = document.documentElement): string {
+  return getComputedStyle(element).getPropertyValue(THEME_COLOURS[name]).trim();
+}

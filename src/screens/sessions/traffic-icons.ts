@@ -1,5 +1,6 @@
 import { cloudDownloadOutline, cloudUploadOutline } from 'ionicons/icons';
 import { type CSSProperties, useSyncExternalStore } from 'react';
+import { themeColour } from '../../ui/colors';
 import { squareBitmap } from '../../ui/square-bitmap';
 import { svgIconAddress } from '../../ui/svg-icon-drawing';
 
@@ -8,23 +9,11 @@ const DARK = '(prefers-color-scheme: dark)';
 /** Image addresses by the custom property that carries each. */
 type Images = Readonly<Record<string, string>>;
 
-/** A colour of the theme, or `fallback` where the theme leaves it out. */
-function _themeColour(theme: CSSStyleDeclaration, name: string, fallback: string): string {
-  return theme.getPropertyValue(name).trim() || fallback;
-}
-
 /** The icons drawn in the theme's colours as it stands. */
 function _drawings(): Images {
-  const theme = getComputedStyle(document.documentElement);
   return {
-    '--orvante-session-upload-icon': svgIconAddress(
-      cloudUploadOutline,
-      _themeColour(theme, '--orvante-accent', '#2f6fe0'),
-    ),
-    '--orvante-session-download-icon': svgIconAddress(
-      cloudDownloadOutline,
-      _themeColour(theme, '--orvante-online', '#38a169'),
-    ),
+    '--orvante-session-upload-icon': svgIconAddress(cloudUploadOutline, themeColour('accent')),
+    '--orvante-session-download-icon': svgIconAddress(cloudDownloadOutline, themeColour('online')),
   };
 }
 
