@@ -1,5 +1,6 @@
 import MagicString from 'magic-string';
 import type { ESTree, Plugin, Rolldown } from 'vite';
+import { ICON_LIST } from './one-module-per-icon.ts';
 
 /** Where an index takes each name it re-exports from: the module's id and the name there. */
 type Sources = Map<string, { id: string; name: string }>;
@@ -23,13 +24,13 @@ export function importsPastIndex(): Plugin {
     name: 'orvante:imports-past-index',
     apply: 'build',
     async transform(code, id) {
-      if (id.includes('node_modules') || !/\bimport\s*\{/.test(code)) return null;
+      if (id.includes('node_modules') || !/\.[jt]sx?$/.test(id) || !/\bimport\s*\{/.test(code)) return null;
       const program = this.parse(code);
       const text = new MagicString(code);
       for (const statement of program.body) {
         if (statement.type !== 'ImportDeclaration' || statement.specifiers.length === 0) continue;
         const resolved = await this.resolve(statement.source.value, id);
-        if (!resolved || resolved.external) continue;
+        if (!resolved || resolved.external || !_isIndex(resolved.id)) continue;
         let sources = indexes.get(resolved.id);
         if (sources === undefined) {
           sources = _sourcesOf(this, resolved.id);
@@ -41,6 +42,14 @@ export function importsPastIndex(): Plugin {
       return text.hasChanged() ? { code: text.toString(), map: text.generateMap({ hires: true }) } : null;
     },
   };
+}
+
+/**
+ * Whether `id` is named as an index. Only an index is loaded from another module's transform: its own
+ * transform waits for no module but other indexes, so the two never wait for each other.
+ */
+function _isIndex(id: string): boolean {
+  return id === ICON_LIST || /[\\/]index\.[jt]sx?$/.test(id);
 }
 
 /** The names an index re-exports, or null for a module that is not only re-exports. */

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Plugin } from 'vite';
 
 const ICONS = 'ionicons/icons';
-const ICON_LIST = '\0orvante-icons';
+export const ICON_LIST = '\0orvante-icons';
 export const ICON_PREFIX = '\0orvante-icon:';
 
 /**
