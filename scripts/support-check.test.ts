@@ -46,6 +46,42 @@ describe('the support check', () => {
     expect(await unsupportedFeatures(dir.path)).toEqual([]);
   });
 
+  describe('in the stylesheets', () => {
+    const tint = 'background: color-mix(in srgb, var(--brand) 12%, transparent);';
+    it.each([
+      [
+        'color-mix() in a built CSS file',
+        'assets/home.css',
+        `.card { ${tint} }`,
+        /color-mix\(\) not supported by: .*ios_saf 15\.0/,
+      ],
+      [
+        'color-mix() in the page’s inline style',
+        'index.html',
+        `<style>.card { ${tint} }</style>`,
+        /color-mix/,
+      ],
+      [
+        '@property, which iOS 16.4 brought',
+        'assets/a.css',
+        '@property --fade { syntax: "<color>"; inherits: false; initial-value: red; }',
+        /@property/,
+      ],
+      ['dvh without an earlier height', 'assets/a.css', '.sheet { max-height: 100dvh; }', /viewport units/],
+    ])('finds %s', async (_name, file, text, finding) => {
+      await mkdir(join(dir.path, 'assets'), { recursive: true });
+      await writeFile(join(dir.path, file), text);
+      const found = await unsupportedFeatures(dir.path);
+      expect(found.join('\n')).toMatch(finding);
+      expect(found.every((line) => line.startsWith(file))).toBe(true);
+    });
+
+    it('passes a declaration written after a fallback of the same property', async () => {
+      await writeFile(join(dir.path, 'a.css'), '.sheet { max-height: 100vh; max-height: 100dvh; }');
+      expect(await unsupportedFeatures(dir.path)).toEqual([]);
+    });
+  });
+
   it('passes the app as built', { timeout: 180_000 }, async () => {
     await build({ logLevel: 'warn', build: { outDir: dir.path, emptyOutDir: true } });
     expect(await unsupportedFeatures(dir.path)).toEqual([]);

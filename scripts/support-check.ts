@@ -1,16 +1,21 @@
 // Finds what a built app uses beyond the engines of .browserslistrc: syntax, built-in functions and
-// regular-expression features.
+// regular-expression features of its scripts, and the features of its stylesheets.
+import { readdir, readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import { relative } from 'node:path';
+import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import browserslist from 'browserslist';
 import { ESLint, type Linter } from 'eslint';
 import esX from 'eslint-plugin-es-x';
+import postcss, { type Root } from 'postcss';
 
 interface EsCheckResult {
   success: boolean;
   errors: { err: Error; file: string }[];
 }
 
-const { runChecks } = createRequire(import.meta.url)('es-check') as {
+const require = createRequire(import.meta.url);
+const { runChecks } = require('es-check') as {
   runChecks(configs: object[], options: object): EsCheckResult;
 };
 
@@ -60,9 +65,15 @@ function _esXRules(): Linter.RulesRecord {
   return rules;
 }
 
-/** One line per finding, "file: what", for the JavaScript files under `dir`; none when all is supported. */
+/** One line per finding, "file: what", for the scripts and stylesheets under `dir`; none when all is supported. */
 export async function unsupportedFeatures(dir: string, root = process.cwd()): Promise<string[]> {
+  return [...(await _scriptFindings(dir, root)), ...(await _styleFindings(dir, root))];
+}
+
+async function _scriptFindings(dir: string, root: string): Promise<string[]> {
   const found: string[] = [];
+  // Both checkers take a folder without scripts for a mistake.
+  if (!(await readdir(dir, { recursive: true })).some((file) => file.endsWith('.js'))) return found;
   const checked = runChecks(
     [
       {
@@ -99,4 +110,171 @@ export async function unsupportedFeatures(dir: string, root = process.cwd()): Pr
     }
   }
   return found;
+}
+
+/**
+ * Stylesheet features the engines lack but that do no harm there, each with why. A key is a caniuse
+ * feature of doiuse, a CSS function or an at-rule.
+ */
+const STYLE_IGNORED: Record<string, string> = {
+  'css-containment':
+    'a rendering hint here: each contained box takes its size from height, flex or inset too',
+  'css-focus-visible': 'iOS 15.0–15.3 skip these rules and draw the engine’s own focus ring on focus instead',
+  'css-container-queries':
+    'before iOS 16 the narrow (≤ 300 px, a page zoomed to about 200 %) arrangement is skipped: rows stay unwrapped',
+  container: 'the at-rule of css-container-queries, as MDN names it',
+  'css-overscroll-behavior':
+    'without it a scroll past a list’s end moves what is behind it; nothing is hidden',
+  'css-overflow-anchor': '`none` turns off scroll anchoring, which the engines lacking it never do',
+  'css-touch-action': 'only desktop Safari lacks it, where there is no tap delay to remove',
+  'css-has': 'the toolkit’s one use has an `@supports not selector(:has(…))` rule for the others beside it',
+  'text-size-adjust':
+    'Safari reads the -webkit- form written beside it; desktop Firefox does not inflate text',
+  'css-scrollbar': 'the engines lacking it draw overlay scrollbars, which take no room',
+};
+
+/** A declaration after one of the same property in its rule: an engine that drops it keeps the earlier one. */
+function _hasFallback(node: postcss.Node): boolean {
+  if (node.type !== 'decl') return false;
+  const { prop } = node as postcss.Declaration;
+  for (let earlier = node.prev(); earlier !== undefined; earlier = earlier.prev()) {
+    if (earlier.type === 'decl' && earlier.prop === prop) return true;
+  }
+  return false;
+}
+
+interface Support {
+  version_added: string | boolean | null;
+  flags?: unknown;
+  prefix?: string;
+  alternative_name?: string;
+  partial_implementation?: boolean;
+}
+interface CompatTree {
+  __compat?: { support: Record<string, Support | Support[]> };
+  [key: string]: CompatTree | CompatTree['__compat'];
+}
+/** caniuse's verdicts through doiuse: a PostCSS plugin that calls back on each feature the engines lack. */
+const doiuse = require('doiuse') as (options: {
+  browsers: string[];
+  onFeatureUsage(usage: {
+    feature: string;
+    featureData?: { missing?: string };
+    usage: postcss.Node;
+    message: string;
+  }): void;
+}) => postcss.Plugin;
+
+const css = (require('@mdn/browser-compat-data') as { css: Record<string, CompatTree> }).css;
+
+/** CSS functions by name (`color-mix`, `clamp`, …), wherever MDN files them among the value types. */
+function _functions(tree: CompatTree, into = new Map<string, CompatTree>()): Map<string, CompatTree> {
+  for (const [key, child] of Object.entries(tree)) {
+    if (key === '__compat' || child === undefined) continue;
+    if (!into.has(key)) into.set(key, child as CompatTree);
+    _functions(child as CompatTree, into);
+  }
+  return into;
+}
+const FUNCTIONS = _functions(css.types ?? {});
+
+/** browserslist's names of the engines, as MDN's data names them. */
+const MDN_BROWSER: Record<string, string> = {
+  and_chr: 'chrome_android',
+  and_ff: 'firefox_android',
+  chrome: 'chrome',
+  edge: 'edge',
+  firefox: 'firefox',
+  ios_saf: 'safari_ios',
+  safari: 'safari',
+};
+
+function _isBefore(version: string, added: string): boolean {
+  const [a, b] = [version, added.replace('≤', '')].map((each) => each.split('.').map(Number)) as [
+    number[],
+    number[],
+  ];
+  for (let i = 0; i < Math.max(a.length, b.length); i++) {
+    const difference = (a[i] ?? 0) - (b[i] ?? 0);
+    if (difference !== 0) return difference < 0;
+  }
+  return false;
+}
+
+/** The engines of `engines` ("ios_saf 15.0-15.1", …) that lack `feature` as written, unprefixed and whole. */
+function _lacking(feature: CompatTree, engines: string[]): string[] {
+  const support = feature.__compat?.support ?? {};
+  return engines.filter((engine) => {
+    const [agent = '', versions = ''] = engine.split(' ');
+    const name = MDN_BROWSER[agent];
+    if (name === undefined) return false;
+    const whole = [support[name] ?? []]
+      .flat()
+      .find((each) => !each.flags && !each.prefix && !each.alternative_name && !each.partial_implementation);
+    const added = whole?.version_added;
+    if (typeof added !== 'string') return added !== true;
+    return _isBefore(versions.split('-')[0] ?? versions, added);
+  });
+}
+
+/** What MDN's data knows that caniuse's does not: the functions in values and the at-rules. */
+function _mdnFindings(
+  sheet: Root,
+  engines: string[],
+  report: (key: string, node: postcss.Node, what: string) => void,
+) {
+  const judge = (key: string, feature: CompatTree | undefined, node: postcss.Node, what: string) => {
+    const lacking = feature === undefined ? [] : _lacking(feature, engines);
+    if (lacking.length > 0) report(key, node, `${what} not supported by: ${lacking.join(', ')}`);
+  };
+  sheet.walkDecls((declaration) => {
+    for (const [, name = ''] of declaration.value.matchAll(/(?<![\w-])([a-z][a-z-]*)\(/g)) {
+      judge(name, FUNCTIONS.get(name), declaration, `${name}()`);
+    }
+  });
+  sheet.walkAtRules((rule) =>
+    judge(rule.name, css['at-rules']?.[rule.name] as CompatTree, rule, `@${rule.name}`),
+  );
+}
+
+/** The built stylesheets: every CSS file, and the inline `<style>` of the page. */
+async function _stylesheets(dir: string): Promise<{ name: string; text: string }[]> {
+  const sheets = [];
+  for (const file of await readdir(dir, { recursive: true })) {
+    if (file.endsWith('.css')) sheets.push({ name: file, text: await readFile(join(dir, file), 'utf8') });
+  }
+  const page = await readFile(join(dir, 'index.html'), 'utf8').catch(() => '');
+  for (const [, text = ''] of page.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)) {
+    sheets.push({ name: 'index.html <style>', text });
+  }
+  return sheets;
+}
+
+async function _styleFindings(dir: string, root: string): Promise<string[]> {
+  const engines = browserslist(undefined, { path: root });
+  const found: string[] = [];
+  for (const { name, text } of await _stylesheets(dir)) {
+    const report = (key: string, node: postcss.Node, what: string) => {
+      if (key in STYLE_IGNORED || _hasFallback(node)) return;
+      const start = node.source?.start;
+      found.push(`${name}:${start?.line}:${start?.column}: ${what}`);
+    };
+    const caniuse = doiuse({
+      browsers: engines,
+      onFeatureUsage: ({ feature, featureData, usage, message }) => {
+        if (featureData?.missing) report(feature, usage, message.slice(message.indexOf(': ') + 2));
+      },
+    });
+    const sheet = postcss.parse(text, { from: name });
+    await postcss([caniuse]).process(sheet, { from: name });
+    _mdnFindings(sheet, engines, report);
+  }
+  return found;
+}
+
+// `tsx scripts/support-check.ts [dir]` judges a build (dist/ unless named) and prints each finding.
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const found = await unsupportedFeatures(process.argv[2] ?? 'dist');
+  console.log(found.length === 0 ? 'All features are supported by the engines.' : found.join('\n'));
+  process.exitCode = found.length === 0 ? 0 : 1;
 }
