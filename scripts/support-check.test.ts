@@ -53,7 +53,7 @@ describe('the support check', () => {
         'color-mix() in a built CSS file',
         'assets/home.css',
         `.card { ${tint} }`,
-        /color-mix\(\) not supported by: .*ios_saf 15\.0/,
+        /color-mix\(\) not supported by: .*ios_saf \([^)]*15\.0/,
       ],
       [
         'color-mix() in the page’s inline style',

@@ -189,6 +189,7 @@ const MDN_BROWSER: Record<string, string> = {
   safari: 'safari',
 };
 
+/** Whether an engine's version comes before the one that added a feature ("16.2", "≤15"). */
 function _isBefore(version: string, added: string): boolean {
   const [a, b] = [version, added.replace('≤', '')].map((each) => each.split('.').map(Number)) as [
     number[],
@@ -212,9 +213,19 @@ function _lacking(feature: CompatTree, engines: string[]): string[] {
       .flat()
       .find((each) => !each.flags && !each.prefix && !each.alternative_name && !each.partial_implementation);
     const added = whole?.version_added;
-    if (typeof added !== 'string') return added !== true;
+    if (typeof added !== 'string' || added === 'preview') return added !== true;
     return _isBefore(versions.split('-')[0] ?? versions, added);
   });
+}
+
+/** "ios_saf 15.0-15.1, ios_saf 15.2-15.3, safari 15" as "ios_saf (15.0-15.1, 15.2-15.3), safari (15)". */
+function _byAgent(engines: string[]): string {
+  const versions = new Map<string, string[]>();
+  for (const engine of engines) {
+    const [agent = '', version = ''] = engine.split(' ');
+    versions.set(agent, [...(versions.get(agent) ?? []), version]);
+  }
+  return [...versions].map(([agent, each]) => `${agent} (${each.join(', ')})`).join(', ');
 }
 
 /** What MDN's data knows that caniuse's does not: the functions in values and the at-rules. */
@@ -225,7 +236,7 @@ function _mdnFindings(
 ) {
   const judge = (key: string, feature: CompatTree | undefined, node: postcss.Node, what: string) => {
     const lacking = feature === undefined ? [] : _lacking(feature, engines);
-    if (lacking.length > 0) report(key, node, `${what} not supported by: ${lacking.join(', ')}`);
+    if (lacking.length > 0) report(key, node, `${what} not supported by: ${_byAgent(lacking)}`);
   };
   sheet.walkDecls((declaration) => {
     for (const [, name = ''] of declaration.value.matchAll(/(?<![\w-])([a-z][a-z-]*)\(/g)) {
@@ -262,6 +273,7 @@ async function _styleFindings(dir: string, root: string): Promise<string[]> {
     const caniuse = doiuse({
       browsers: engines,
       onFeatureUsage: ({ feature, featureData, usage, message }) => {
+        // Partial support, a caveat of caniuse's notes, counts as support: only a missing feature is reported.
         if (featureData?.missing) report(feature, usage, message.slice(message.indexOf(': ') + 2));
       },
     });
