@@ -9,7 +9,13 @@ const walk = {
     return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
   },
   name(element) {
-    return (element.getAttribute('aria-label') ?? element.textContent ?? '').replace(/\s+/g, ' ').trim();
+    // The toolkit's buttons move their label from the host onto the button in their shadow root.
+    const label =
+      element.getAttribute('aria-label') ??
+      element.shadowRoot?.querySelector('button[aria-label]')?.getAttribute('aria-label') ??
+      element.textContent ??
+      '';
+    return label.replace(/\s+/g, ' ').trim();
   },
   /**
    * Whether a tap at the element's middle reaches it, not a page or sheet above it; scrolled into view when
