@@ -340,9 +340,12 @@ test.describe('the layout', () => {
         expect(nav.x, name).toBeGreaterThanOrEqual(0);
         expect(nav.x + nav.width, name).toBeLessThanOrEqual(size.width);
         for (const [index, label] of TAB_LABELS[language].entries()) {
+          // Wholly in the bar, once scrolled to where the bar scrolls sideways, and 48 px or more each way.
           const destination = page.getByRole('tab').nth(index);
+          await destination.scrollIntoViewIfNeeded();
           const box = await destination.boundingBox();
           expect(box && box.x >= nav.x && box.x + box.width <= nav.x + nav.width, name).toBe(true);
+          expect(box?.width, name).toBeGreaterThanOrEqual(48);
           expect(box?.height, name).toBeGreaterThanOrEqual(48);
           // Named in full, and its label shown whole or not at all (the icon alone), never cut.
           await expect(destination, name).toHaveAccessibleName(label);
@@ -359,6 +362,53 @@ test.describe('the layout', () => {
     });
   }
 });
+
+/** Whether the destination lies wholly within the bottom bar's visible row. */
+function inBarView(page: Page, index: number): Promise<boolean> {
+  return page
+    .getByRole('tab')
+    .nth(index)
+    .evaluate((tab) => {
+      const row = tab.closest('[role="tablist"]');
+      if (row === null) return false;
+      const [box, view] = [tab.getBoundingClientRect(), row.getBoundingClientRect()];
+      return box.left >= view.left - 0.5 && box.right <= view.right + 0.5;
+    });
+}
+
+for (const language of LANGUAGES) {
+  test(`${DIRECTION[language]}: at a 200 % zoom the bar scrolls sideways, and the selected destination is kept in view`, async ({
+    page,
+  }) => {
+    await signIn(page, DEMO, language);
+    await page.setViewportSize(SCREENS['a 200 % zoom']);
+    const row = page.getByRole('tablist');
+    await expect(page.getByRole('tab').nth(0)).toHaveAttribute('aria-selected', 'true');
+    expect(await inBarView(page, 0)).toBe(true);
+    expect(await inBarView(page, 4)).toBe(false);
+
+    // A tap on the edge of the destination that the row cuts selects it and brings it wholly into view.
+    const rowBox = await row.boundingBox();
+    const cut = await page.getByRole('tab').nth(3).boundingBox();
+    if (!rowBox || !cut) throw new Error('The bar is not laid out');
+    const shownLeft = Math.max(cut.x, rowBox.x);
+    const shownRight = Math.min(cut.x + cut.width, rowBox.x + rowBox.width);
+    expect(shownRight - shownLeft).toBeGreaterThan(4);
+    await page.touchscreen.tap((shownLeft + shownRight) / 2, cut.y + cut.height / 2);
+    await expect(page.getByRole('tab').nth(3)).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(() => inBarView(page, 3)).toBe(true);
+
+    await page.getByRole('tab').nth(3).focus();
+    await page.keyboard.press('End');
+    await expect(page.getByRole('tab').nth(4)).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(() => inBarView(page, 4)).toBe(true);
+
+    // The other language mirrors the row; the selection stays in view.
+    await setLanguage(page, language === 'ar' ? 'en' : 'ar');
+    await expect.poll(() => inBarView(page, 4)).toBe(true);
+    expect(await inBarView(page, 0)).toBe(false);
+  });
+}
 
 test('the language menu switches texts and direction in place and keeps the tab', async ({ page }) => {
   await signIn(page);

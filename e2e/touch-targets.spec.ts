@@ -5,8 +5,6 @@ import { animationsSettled, DEMO, expect, openLogin, openTab, signIn, tabLoaded,
 
 const MIN_SIZE = 48;
 const MIN_GAP = 8;
-/** WCAG 2.2 AA's least target size, the floor where a row of controls cannot give each 48 px. */
-const MIN_SIZE_AA = 24;
 
 /**
  * The controls on show that are too small or too close to another, each as "name: why". A control is
@@ -14,10 +12,10 @@ const MIN_SIZE_AA = 24;
  * outer box, when wholly in view (a control half scrolled away is measured once it is scrolled to).
  * Controls inside another one count as that one.
  */
-async function targetFaults(page: Page, where: string, minTabWidth: number): Promise<string[]> {
+async function targetFaults(page: Page, where: string): Promise<string[]> {
   await animationsSettled(page);
   const faults = await page.evaluate(
-    ({ minSize, minGap, minTabWidth }) => {
+    ({ minSize, minGap }) => {
       const selector =
         'button, a[href], input:not([type="hidden"]), select, textarea, [role="tab"], [role="button"], ion-button, ion-item[button], ion-segment-button';
       const shown = (element: Element) => {
@@ -71,8 +69,7 @@ async function targetFaults(page: Page, where: string, minTabWidth: number): Pro
       const boxes = controls.map((element) => ({ element, box: element.getBoundingClientRect() }));
       const found: string[] = [];
       for (const { element, box } of boxes) {
-        const minWidth = element.matches('.orvante-home-bottom-nav-bar [role="tab"]') ? minTabWidth : minSize;
-        if (box.width < minWidth - 0.5 || box.height < minSize - 0.5) {
+        if (box.width < minSize - 0.5 || box.height < minSize - 0.5) {
           found.push(`${name(element)}: ${Math.round(box.width)} × ${Math.round(box.height)} px`);
         }
       }
@@ -91,34 +88,24 @@ async function targetFaults(page: Page, where: string, minTabWidth: number): Pro
       }
       return found;
     },
-    { minSize: MIN_SIZE, minGap: MIN_GAP, minTabWidth },
+    { minSize: MIN_SIZE, minGap: MIN_GAP },
   );
   return faults.map((fault) => `${where}: ${fault}`);
 }
 
-/**
- * The sizes measured, each with the least width of the bottom bar's destinations. At a 200 % zoom the five
- * in one row are 31 px wide: 48 px each would take 272 px, and two rows would leave the tab less than two
- * thirds of the height.
- */
+/** The sizes measured: a phone and a 200 % zoom of it. */
 const SIZES = {
-  'a phone': { viewport: { width: 390, height: 844 }, minTabWidth: MIN_SIZE, tabs: '' },
-  'a 200 % zoom': {
-    viewport: { width: 195, height: 422 },
-    minTabWidth: MIN_SIZE_AA,
-    tabs: ` (the bottom bar's destinations ${MIN_SIZE_AA} px wide)`,
-  },
+  'a phone': { width: 390, height: 844 },
+  'a 200 % zoom': { width: 195, height: 422 },
 } as const;
 
-for (const [sizeName, { viewport, minTabWidth, tabs }] of Object.entries(SIZES)) {
+for (const [sizeName, viewport] of Object.entries(SIZES)) {
   test.describe(`on ${sizeName}`, () => {
     test.use({ viewport });
 
-    test(`every control on every screen is at least 48 × 48 px${tabs} and 8 px from the next`, async ({
-      page,
-    }) => {
+    test('every control on every screen is at least 48 × 48 px and 8 px from the next', async ({ page }) => {
       const faults: string[] = [];
-      const targetFaultsOn = (where: string) => targetFaults(page, where, minTabWidth);
+      const targetFaultsOn = (where: string) => targetFaults(page, where);
       await openLogin(page);
       faults.push(...(await targetFaultsOn('login')));
 

@@ -30,6 +30,15 @@ export const HomeBottomNav = memo(function HomeBottomNav({
   const bar = useRef<HTMLDivElement>(null);
   // Notifications lie above the bar and leave its taps to it.
   useEffect(() => (bar.current ? keepSnacksAbove(bar.current) : undefined), []);
+  // Where the bar scrolls sideways (a large zoom), the selected destination is scrolled into view.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a language change mirrors the row, away from the selection
+  useEffect(() => {
+    const row = bar.current;
+    if (row === null || row.scrollWidth <= row.clientWidth) return;
+    row
+      .querySelectorAll('[role="tab"]')
+      [selectedIndex]?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  }, [selectedIndex, l.locale]);
   // The tabs pattern: the bar is one Tab stop, the arrow keys (mirrored right to left), Home and End move
   // to another destination and select it.
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
