@@ -153,6 +153,30 @@ test.describe('no text is clipped or cut', () => {
       expect(await wordsSplitAcrossLines(title)).toEqual([]);
     });
   }
+
+  test('the sessions search field shows its whole hint at a 200 % zoom', async ({ page }) => {
+    await signIn(page, DEMO, 'ar');
+    await page.setViewportSize(SCREENS['a 200 % zoom']);
+    const input = (await openTab(page, 4)).getByRole('searchbox');
+    await expect(input).toBeVisible();
+    await animationsSettled(page);
+    // The hint's width in its own font, against the room the input gives its text.
+    const { hint, room } = await input.evaluate(async (element) => {
+      await document.fonts.ready;
+      if (!(element instanceof HTMLInputElement)) throw new Error('Not an input');
+      const style = getComputedStyle(element, '::placeholder');
+      const context = document.createElement('canvas').getContext('2d');
+      if (context === null) throw new Error('No canvas');
+      context.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const own = getComputedStyle(element);
+      return {
+        hint: context.measureText(element.placeholder).width,
+        room: element.clientWidth - parseFloat(own.paddingLeft) - parseFloat(own.paddingRight),
+      };
+    });
+    expect(hint).toBeGreaterThan(0);
+    expect(hint).toBeLessThanOrEqual(room);
+  });
 });
 
 test.describe('on a tablet', () => {
