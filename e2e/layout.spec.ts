@@ -4,7 +4,9 @@ import {
   DEMO,
   DEMO_FULL_NAME,
   expect,
+  LABELS,
   LANGUAGES,
+  openLogin,
   openTab,
   SCREENS,
   signIn,
@@ -151,6 +153,24 @@ test.describe('no text is clipped or cut', () => {
       expect(cut).toBe(false);
       expect(await title.evaluate((element) => getComputedStyle(element).direction)).toBe('rtl');
       expect(await wordsSplitAcrossLines(title)).toEqual([]);
+    });
+  }
+
+  for (const language of LANGUAGES) {
+    test(`${language}: a failed sign-in at a 200 % zoom shows its whole error line and the button`, async ({
+      page,
+    }) => {
+      await openLogin(page, language);
+      await page.setViewportSize(SCREENS['a 200 % zoom']);
+      await page.getByRole('button', { name: LABELS[language].login, exact: true }).tap();
+      await expect(page.getByRole('alert')).toBeVisible();
+      await animationsSettled(page);
+      for (const shown of [
+        page.getByRole('alert'),
+        page.getByRole('button', { name: LABELS[language].login }),
+      ]) {
+        await expect(shown).toBeInViewport({ ratio: 1 });
+      }
     });
   }
 

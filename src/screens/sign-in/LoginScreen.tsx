@@ -67,6 +67,12 @@ export function LoginScreen({ setLang }: LoginScreenProps) {
     }
   };
 
+  // A failure's line pushes the button down: on a short screen both are scrolled into view.
+  const submit = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    if (status.errorText !== '') submit.current?.scrollIntoView({ block: 'nearest' });
+  }, [status.errorText]);
+
   const loginLabel = l.t('login');
 
   return (
@@ -119,6 +125,7 @@ export function LoginScreen({ setLang }: LoginScreenProps) {
                 </p>
               )}
               <button
+                ref={submit}
                 type="button"
                 className="orvante-login-submit"
                 // Not `disabled`: a disabled button loses focus, which would fall to the page. The guard
