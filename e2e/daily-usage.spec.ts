@@ -1,7 +1,16 @@
 // The daily usage section of the subscription details page: the chart, its figures for screen readers, what
 // it asks of the server, and its loading, empty and failed states, in Arabic (right to left) and English.
 import type { Locator, Page } from '@playwright/test';
-import { expect, LANGUAGES, type Language, openTab, type SandboxControl, signIn, test } from './fixtures';
+import {
+  animationsSettled,
+  expect,
+  LANGUAGES,
+  type Language,
+  openTab,
+  type SandboxControl,
+  signIn,
+  test,
+} from './fixtures';
 
 const SESSIONS = '/api/customers/me/sessions';
 const IGNORES_FILTERS = { method: 'GET', path: SESSIONS, ignoreQuery: ['username', 'from', 'to'] };
@@ -151,21 +160,32 @@ test('says so when the last 30 days hold no session', async ({ page, sandbox }) 
   await expect(section.locator('canvas')).toHaveCount(0);
 });
 
-test('asks for no page after the details page is left', async ({ page, sandbox }) => {
+test('asks for no page once the details page starts to leave', async ({ page, sandbox }) => {
   await signIn(page, undefined, 'en');
   await sandbox.fault(IGNORES_FILTERS);
   await sandbox.fault({
     method: 'GET',
     path: SESSIONS,
-    latencyMs: 800,
+    latencyMs: 2500,
     ignoreQuery: ['username', 'from', 'to'],
   });
   const panel = await openTab(page, 1);
   await panel.getByRole('button', { name: TEXTS.en.showDetails }).first().tap();
   await expect.poll(() => sessionRequests(sandbox, FIBER.username)).toHaveLength(1);
+  await animationsSettled(page);
+  // Slowed fiftyfold, the page is still on its way out when the first page arrives.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.02 });
+  const details = page.locator('.orvante-subscription-details');
   await page.getByRole('button', { name: TEXTS.en.back }).tap();
-  await expect(page.locator('.orvante-subscription-details')).toHaveCount(0);
   // Long enough for the page on its way to arrive and, were the loop still running, the next to be asked for.
-  await page.waitForTimeout(2000);
+  await page.waitForTimeout(4000);
+  await expect(details).toHaveCount(1);
+  expect(await sessionRequests(sandbox, FIBER.username)).toHaveLength(1);
+  // The stopped load is no failure: the leaving page shows none.
+  await expect(details.getByRole('alert')).toHaveCount(0);
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  await expect(details).toHaveCount(0);
   expect(await sessionRequests(sandbox, FIBER.username)).toHaveLength(1);
 });

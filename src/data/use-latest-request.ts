@@ -16,10 +16,14 @@ const RUNNING: RequestView<never> = { state: 'running' };
  *
  * Each new `readAgainAt` runs the request again quietly: the view keeps what it shows until the answer,
  * and a failed quiet read keeps a value shown before.
+ *
+ * Once `stopWith` is aborted (the view is on its way out), the request is aborted and the view keeps what
+ * it shows.
  */
 export function useLatestRequest<T>(
   request: (signal: AbortSignal) => Promise<T>,
   readAgainAt = 0,
+  stopWith?: AbortSignal,
 ): RequestView<T> {
   const [view, setView] = useState<RequestView<T>>(RUNNING);
   const requestRef = useRef(request);
@@ -40,9 +44,15 @@ export function useLatestRequest<T>(
           return quiet && shown.state === 'done' ? shown : { state: 'failed', error: outcome.error };
         }),
     );
-    return () => {
+    const stop = () => {
       gate.close();
       controller.abort();
+    };
+    if (stopWith?.aborted) stop();
+    stopWith?.addEventListener('abort', stop);
+    return () => {
+      stopWith?.removeEventListener('abort', stop);
+      stop();
     };
   }, [readAgainAt]);
 

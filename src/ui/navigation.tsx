@@ -40,10 +40,16 @@ interface PageMoments {
   readonly shown: Promise<void>;
   /** Another page has been put in its place or over it. */
   readonly covered: Promise<void>;
+  /** Aborted once it starts to leave the stack, when its way out begins. */
+  readonly leaving: AbortSignal;
 }
 
 const never = new Promise<void>(() => undefined);
-const MomentsContext = createContext<PageMoments>({ shown: never, covered: never });
+const MomentsContext = createContext<PageMoments>({
+  shown: never,
+  covered: never,
+  leaving: new AbortController().signal,
+});
 
 export function useNavigation(): Navigation {
   const navigation = useContext(NavigationContext);
@@ -64,6 +70,11 @@ export function useShown(): Promise<void> {
 /** Resolves once another page has been put in the calling screen's place or over it. */
 export function useCovered(): Promise<void> {
   return useContext(MomentsContext).covered;
+}
+
+/** Aborted once the calling screen starts to leave the stack: what it still loads is no longer wanted. */
+export function useLeaving(): AbortSignal {
+  return useContext(MomentsContext).leaving;
 }
 
 function PageFrame({ page, moments }: { page: ReactElement; moments: PageMoments }) {
@@ -96,13 +107,20 @@ interface View {
   readonly component: () => ReactElement;
   readonly markShown: () => void;
   readonly markCovered: () => void;
+  readonly markLeaving: () => void;
 }
 
 function _view(page: ReactElement): View {
   const [shown, markShown] = _signal();
   const [covered, markCovered] = _signal();
-  const moments = { shown, covered };
-  return { component: () => <PageFrame page={page} moments={moments} />, markShown, markCovered };
+  const leaving = new AbortController();
+  const moments = { shown, covered, leaving: leaving.signal };
+  return {
+    component: () => <PageFrame page={page} moments={moments} />,
+    markShown,
+    markCovered,
+    markLeaving: () => leaving.abort(),
+  };
 }
 
 type SetViews = (change: (views: ReactPortal[]) => ReactPortal[]) => void;
@@ -188,6 +206,8 @@ function _navigation(element: () => HTMLIonNavElement, root: View): PageStackNav
 
   const popPage = async () => {
     const nav = element();
+    const leaving = await nav.getActive();
+    if (leaving) views.get(leaving.component)?.markLeaving();
     await nav.pop();
     depth = Math.max(0, depth - 1);
     if (!refocus(openers.pop())) await _focusHeading(nav);

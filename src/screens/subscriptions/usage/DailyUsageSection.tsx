@@ -13,6 +13,7 @@ import {
 } from '../../../models';
 import { CenteredSpinner } from '../../../ui/CenteredSpinner';
 import { IonButton } from '../../../ui/ionic/IonButton';
+import { useLeaving } from '../../../ui/navigation';
 import { InfoRow, SectionCard } from '../SubscriptionSection';
 import './daily-usage.css';
 
@@ -44,14 +45,20 @@ function UsageContent({
 }: DailyUsageSectionProps & { l: L; onRetry: () => void }) {
   const source = useSessionPages(accessToken);
   const retried = useRef(false);
-  const load = useLatestRequest(async (signal) => {
-    const today = customersDay(new Date());
-    const [chart, sessions] = await Promise.all([
-      import('./UsageChart'),
-      fetchUsageSessions(source, record.username, today, signal),
-    ]);
-    return { UsageChart: chart.UsageChart, today, sessions };
-  });
+  // The pages stop once the details page starts to leave, not only once it is gone.
+  const leaving = useLeaving();
+  const load = useLatestRequest(
+    async (signal) => {
+      const today = customersDay(new Date());
+      const [chart, sessions] = await Promise.all([
+        import('./UsageChart'),
+        fetchUsageSessions(source, record.username, today, signal),
+      ]);
+      return { UsageChart: chart.UsageChart, today, sessions };
+    },
+    0,
+    leaving,
+  );
 
   if (load.state === 'running') {
     return (
