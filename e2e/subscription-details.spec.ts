@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { expect, type Language, openTab, setLanguage, signIn, test } from './fixtures';
+import { animationsSettled, expect, type Language, openTab, setLanguage, signIn, test } from './fixtures';
 
 const EXTEND = (id: number) => `/api/services/extend-expiry/${id}`;
 const DETAILS = (id: number) => `/api/subscriptions/${id}`;
@@ -294,6 +294,8 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(details(page).locator('.orvante-subscription-details-section-title').first()).toHaveText(
         TEXTS[language].sections[0],
       );
+      // Judged once the page has come in: in mid-move its texts are still faded.
+      await animationsSettled(page);
       const results = await new AxeBuilder({ page }).include('.orvante-subscription-details').analyze();
       const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
       expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
