@@ -647,6 +647,25 @@ for (const { screen, size, scroller, controlsStay } of SCROLLERS) {
   });
 }
 
+test('opened at a 200 % zoom, the tab moves its controls into the scroller without a ResizeObserver loop', async ({
+  page,
+}) => {
+  // What the page reports as an error, from the start of the document.
+  await page.addInitScript(() => {
+    const reported: string[] = [];
+    Object.assign(window, { reported });
+    addEventListener('error', (event) => reported.push(event.message));
+  });
+  await signIn(page);
+  await page.setViewportSize(SCREENS['a 200 % zoom']);
+  const panel = await openTab(page, 4);
+  await pageDrawn(panel);
+  await expect(panel.locator('.orvante-sessions-scroll-away')).toHaveCount(1);
+  // A frame or two for an observation that would come back within the same frame.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  expect(await page.evaluate(() => (window as unknown as { reported: string[] }).reported)).toEqual([]);
+});
+
 for (const screen of ['a phone on its side', 'a 200 % zoom'] as const) {
   test(`on ${screen} the date picker scrolls to its last weeks and its buttons`, async ({
     page,

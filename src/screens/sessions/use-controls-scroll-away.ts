@@ -1,4 +1,5 @@
 import { type RefObject, useLayoutEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 
 export interface ControlsPlace {
   /** The controls scroll away with the list instead of staying above it. */
@@ -20,20 +21,32 @@ export function useControlsScrollAway(
     const tabBox = tab.current;
     const controlsBox = controls.current;
     if (tabBox === null || controlsBox === null) return;
-    // Observed, not read at once: the first observation comes after the browser's own layout.
+    // Observed, not read at once: the first observation comes after the browser's own layout. The new place
+    // is drawn at the start of the next frame, before its observations: left pending, it would be drawn by
+    // the list's own synchronous redraw within an observation, and the list's new scroller would be observed
+    // too late in that frame (a ResizeObserver loop).
+    let frame = 0;
     const observer = new ResizeObserver(() => {
-      const height = controlsBox.offsetHeight;
-      const scrollAway = tabBox.clientHeight - height < height;
-      const controlsHeight = scrollAway ? height : 0;
-      setPlace((last) =>
-        last.scrollAway === scrollAway && last.controlsHeight === controlsHeight
-          ? last
-          : { scrollAway, controlsHeight },
-      );
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        const height = controlsBox.offsetHeight;
+        const scrollAway = tabBox.clientHeight - height < height;
+        const controlsHeight = scrollAway ? height : 0;
+        flushSync(() =>
+          setPlace((last) =>
+            last.scrollAway === scrollAway && last.controlsHeight === controlsHeight
+              ? last
+              : { scrollAway, controlsHeight },
+          ),
+        );
+      });
     });
     observer.observe(tabBox);
     observer.observe(controlsBox);
-    return () => observer.disconnect();
+    return () => {
+      cancelAnimationFrame(frame);
+      observer.disconnect();
+    };
   }, [tab, controls]);
   return place;
 }
