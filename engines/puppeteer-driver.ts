@@ -2,9 +2,9 @@
 import puppeteer from 'puppeteer-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { type Driver, PAGE_ERRORS, pageScript } from './driver';
-import { PHONE } from './phone';
+import { type Screen, TIME_ZONE } from './phone';
 
-export async function launchPuppeteer(engine: 'chromium' | 'firefox'): Promise<Driver> {
+export async function launchPuppeteer(engine: 'chromium' | 'firefox', screen: Screen): Promise<Driver> {
   const browser = await puppeteer.launch(
     engine === 'chromium'
       ? {
@@ -20,9 +20,9 @@ export async function launchPuppeteer(engine: 'chromium' | 'firefox'): Promise<D
         },
   );
   const page = await browser.newPage();
-  await page.setViewport({ width: PHONE.width, height: PHONE.height });
+  await page.setViewport({ width: screen.width, height: screen.height });
   await page.evaluateOnNewDocument(PAGE_ERRORS);
-  if (engine === 'chromium') await page.emulateTimezone(PHONE.timeZone);
+  if (engine === 'chromium') await page.emulateTimezone(TIME_ZONE);
   return {
     engine,
     goto: async (url) => void (await page.goto(url)),

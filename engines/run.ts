@@ -1,4 +1,5 @@
-// The smoke walk in Chromium, Firefox and WebKitGTK, side by side, each against a stack of its own.
+// The smoke walk in Chromium, Firefox and WebKitGTK, on a phone and at a 200 % zoom, side by side, each
+// against a stack of its own.
 // Usage: tsx engines/run.ts [--screenshots DIR] [engine ...]
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -7,7 +8,7 @@ import { parseArgs } from 'node:util';
 import { sandboxControl } from '../sandbox/control-client';
 import { type AppStack, startAppStack } from '../scripts/app-stack';
 import type { Driver } from './driver';
-import { PHONE } from './phone';
+import { SCREENS, type ScreenName, TIME_ZONE } from './phone';
 import { launchPuppeteer } from './puppeteer-driver';
 import { walk } from './walk';
 import { launchWebKit, startXvfb } from './webkit-driver';
@@ -16,7 +17,7 @@ const ENGINES = ['chromium', 'firefox', 'webkit'] as const;
 type Engine = (typeof ENGINES)[number];
 
 // The app reads a time without a zone as the phone's: every engine runs in the customers' zone.
-process.env.TZ = PHONE.timeZone;
+process.env.TZ = TIME_ZONE;
 
 const { values, positionals } = parseArgs({
   options: { screenshots: { type: 'string' } },
@@ -33,39 +34,44 @@ const xvfb = engines.includes('webkit') ? await startXvfb() : undefined;
 const started = Date.now();
 const failures: string[] = [];
 try {
+  const runs = engines.flatMap((engine) =>
+    (Object.keys(SCREENS) as ScreenName[]).map((screen) => ({ engine, screen, name: `${engine}-${screen}` })),
+  );
   // One after the other: each build reads the stack's addresses from the environment.
-  const stacks = new Map<Engine, AppStack>();
-  for (const engine of engines) {
+  const stacks = new Map<string, AppStack>();
+  for (const { name } of runs) {
     stacks.set(
-      engine,
+      name,
       await startAppStack({
-        outDir: join(runDir, engine, 'dist'),
-        sandbox: { dataDir: join(runDir, engine, 'data'), faults: true },
+        outDir: join(runDir, name, 'dist'),
+        sandbox: { dataDir: join(runDir, name, 'data'), faults: true },
         // As deployed: the app calls its own origin and the app server relays the API.
         sameOrigin: true,
       }),
     );
   }
   await Promise.all(
-    engines.map(async (engine) => {
-      const stack = stacks.get(engine) as AppStack;
+    runs.map(async ({ engine, screen, name }) => {
+      const stack = stacks.get(name) as AppStack;
       let driver: Driver | undefined;
       try {
-        driver =
-          engine === 'webkit' ? await launchWebKit(xvfb?.display ?? '') : await launchPuppeteer(engine);
+        const size = SCREENS[screen];
+        const launched =
+          engine === 'webkit'
+            ? await launchWebKit(xvfb?.display ?? '', size)
+            : await launchPuppeteer(engine, size);
+        driver = { ...launched, engine: name };
         await walk(driver, {
           appUrl: stack.appUrl,
           sandbox: sandboxControl(stack.sandboxUrl),
           stopServers: () => stack.close(),
-          ...(values.screenshots
-            ? { homeScreenshot: join(values.screenshots, `home-ar-${engine}.png`) }
-            : {}),
+          ...(values.screenshots ? { homeScreenshot: join(values.screenshots, `home-ar-${name}.png`) } : {}),
         });
-        console.log(`✓ ${engine}`);
+        console.log(`✓ ${name}`);
       } catch (error) {
-        failures.push(`${engine}: ${error instanceof Error ? error.message : String(error)}`);
+        failures.push(`${name}: ${error instanceof Error ? error.message : String(error)}`);
         if (values.screenshots)
-          await driver?.screenshot(join(values.screenshots, `failed-${engine}.png`)).catch(() => undefined);
+          await driver?.screenshot(join(values.screenshots, `failed-${name}.png`)).catch(() => undefined);
       } finally {
         await driver?.close().catch(() => undefined);
         await stack.close().catch(() => undefined);

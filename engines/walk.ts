@@ -105,7 +105,6 @@ export async function walk(driver: Driver, options: WalkOptions): Promise<void> 
   await tap('the login button', { css: BUTTONS, name: LOGIN_BUTTON });
   await homeShown();
   await settled();
-  if (options.homeScreenshot) await driver.screenshot(options.homeScreenshot);
   const broken = await driver.run<string[]>('return walk.brokenNumbers("ion-app");');
   if (broken.length > 0)
     throw new Error(`${driver.engine}: numbers broken across lines: ${broken.join('; ')}`);
@@ -129,6 +128,12 @@ export async function walk(driver: Driver, options: WalkOptions): Promise<void> 
 
   await step('the five tabs');
   for (const index of [1, 2, 3, 4, 0]) await openTab(index);
+  // The home screen as a customer sees it, once the services have come.
+  await waitFor(driver, 'the services', 'return walk.count(args[0]) > 0;', [
+    '#orvante-home-tab-0 .orvante-service-subscription-charge',
+  ]);
+  await settled();
+  if (options.homeScreenshot) await driver.screenshot(options.homeScreenshot);
 
   await step('subscription details and an extension');
   await openTab(1);

@@ -1,10 +1,11 @@
-// WebKitGTK over WebDriver classic: WebKitWebDriver starts our phone-sized window (webkit-window.py)
+// WebKitGTK over WebDriver classic: WebKitWebDriver starts our window of a phone's size (webkit-window.py)
 // on an X display, which Xvfb provides.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { type Driver, pageScript } from './driver';
+import type { Screen } from './phone';
 
 const WINDOW = fileURLToPath(new URL('./webkit-window.py', import.meta.url));
 const ELEMENT = 'element-6066-11e4-a52e-4f735466cecf';
@@ -48,7 +49,7 @@ async function _untilListening(url: string, driver: ChildProcess): Promise<void>
   }
 }
 
-export async function launchWebKit(display: string): Promise<Driver> {
+export async function launchWebKit(display: string, screen: Screen): Promise<Driver> {
   const port = await _freePort();
   const process_ = spawn('WebKitWebDriver', [`--port=${port}`], {
     env: { ...process.env, DISPLAY: display },
@@ -68,7 +69,14 @@ export async function launchWebKit(display: string): Promise<Driver> {
     return value;
   };
   const { sessionId } = await call<{ sessionId: string }>('POST', '/session', {
-    capabilities: { alwaysMatch: { 'webkitgtk:browserOptions': { binary: WINDOW, args: ['--automation'] } } },
+    capabilities: {
+      alwaysMatch: {
+        'webkitgtk:browserOptions': {
+          binary: WINDOW,
+          args: ['--automation', `--size=${screen.width}x${screen.height}`],
+        },
+      },
+    },
   });
   const session = `/session/${sessionId}`;
   const element = async (selector: string) =>

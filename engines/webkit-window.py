@@ -1,5 +1,6 @@
 #!/usr/bin/python3
-"""A phone-sized WebKitGTK window for WebKitWebDriver, which starts it with --automation."""
+"""A WebKitGTK window of a phone's size for WebKitWebDriver, which starts it with --automation and
+--size=WIDTHxHEIGHT."""
 import sys
 from pathlib import Path
 
@@ -9,7 +10,8 @@ gi.require_version("Gtk", "3.0")
 gi.require_version("WebKit2", "4.1")
 from gi.repository import Gtk, WebKit2  # noqa: E402
 
-WIDTH, HEIGHT = 390, 844
+SIZE = next((arg.split("=", 1)[1] for arg in sys.argv if arg.startswith("--size=")), "390x844")
+WIDTH, HEIGHT = (int(side) for side in SIZE.split("x"))
 # Run at the start of every document, as the other engines' drivers do.
 PAGE_ERRORS = (Path(__file__).parent / "page-errors.js").read_text(encoding="utf-8")
 

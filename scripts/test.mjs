@@ -23,7 +23,7 @@ const steps = [
     ['playwright', 'test', '--reporter=list,json'],
     { PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightReport },
   ],
-  ['engine walk (Chromium, Firefox, WebKitGTK)', ['tsx', 'engines/run.ts']],
+  ['engine walk (Chromium, Firefox, WebKitGTK; a phone and a 200 % zoom)', ['tsx', 'engines/run.ts']],
 ];
 
 for (const [name, [command, ...args], env = {}] of steps) {
