@@ -1,7 +1,10 @@
-/** The screens each engine is walked at: a phone, and the same phone at a 200 % zoom. */
+/** The screens each engine is walked at: a phone, the same at a 200 % zoom, a small phone, a phone on its side and a tablet. */
 export const SCREENS = {
   phone: { width: 390, height: 844 },
   zoomed: { width: 195, height: 422 },
+  small: { width: 320, height: 568 },
+  side: { width: 844, height: 390 },
+  tablet: { width: 820, height: 1180 },
 } as const;
 export type ScreenName = keyof typeof SCREENS;
 export interface Screen {

@@ -1,4 +1,4 @@
-// The smoke walk in Chromium, Firefox and WebKitGTK, on a phone and at a 200 % zoom, side by side, each
+// The smoke walk in Chromium, Firefox and WebKitGTK at each of the screens' sizes, a few side by side, each
 // against a stack of its own.
 // Usage: tsx engines/run.ts [--screenshots DIR] [engine ...]
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
@@ -14,6 +14,7 @@ import { walk } from './walk';
 import { launchWebKit, startXvfb } from './webkit-driver';
 
 const ENGINES = ['chromium', 'firefox', 'webkit'] as const;
+const WALKS_AT_ONCE = 6;
 type Engine = (typeof ENGINES)[number];
 
 // The app reads a time without a zone as the phone's: every engine runs in the customers' zone.
@@ -34,8 +35,9 @@ const xvfb = engines.includes('webkit') ? await startXvfb() : undefined;
 const started = Date.now();
 const failures: string[] = [];
 try {
-  const runs = engines.flatMap((engine) =>
-    (Object.keys(SCREENS) as ScreenName[]).map((screen) => ({ engine, screen, name: `${engine}-${screen}` })),
+  // Screen by screen, so that the engines walk side by side.
+  const runs = (Object.keys(SCREENS) as ScreenName[]).flatMap((screen) =>
+    engines.map((engine) => ({ engine, screen, name: `${engine}-${screen}` })),
   );
   // One after the other: each build reads the stack's addresses from the environment.
   const stacks = new Map<string, AppStack>();
@@ -50,34 +52,38 @@ try {
       }),
     );
   }
-  await Promise.all(
-    runs.map(async ({ engine, screen, name }) => {
-      const stack = stacks.get(name) as AppStack;
-      let driver: Driver | undefined;
-      try {
-        const size = SCREENS[screen];
-        const launched =
-          engine === 'webkit'
-            ? await launchWebKit(xvfb?.display ?? '', size)
-            : await launchPuppeteer(engine, size);
-        driver = { ...launched, engine: name };
-        await walk(driver, {
-          appUrl: stack.appUrl,
-          sandbox: sandboxControl(stack.sandboxUrl),
-          stopServers: () => stack.close(),
-          ...(values.screenshots ? { homeScreenshot: join(values.screenshots, `home-ar-${name}.png`) } : {}),
-        });
-        console.log(`✓ ${name}`);
-      } catch (error) {
-        failures.push(`${name}: ${error instanceof Error ? error.message : String(error)}`);
-        if (values.screenshots)
-          await driver?.screenshot(join(values.screenshots, `failed-${name}.png`)).catch(() => undefined);
-      } finally {
-        await driver?.close().catch(() => undefined);
-        await stack.close().catch(() => undefined);
-      }
-    }),
-  );
+  const walkOne = async ({ engine, screen, name }: (typeof runs)[number]) => {
+    const stack = stacks.get(name) as AppStack;
+    let driver: Driver | undefined;
+    try {
+      const size = SCREENS[screen];
+      const launched =
+        engine === 'webkit'
+          ? await launchWebKit(xvfb?.display ?? '', size)
+          : await launchPuppeteer(engine, size);
+      driver = { ...launched, engine: name };
+      await walk(driver, {
+        appUrl: stack.appUrl,
+        sandbox: sandboxControl(stack.sandboxUrl),
+        stopServers: () => stack.close(),
+        ...(values.screenshots ? { homeScreenshot: join(values.screenshots, `home-ar-${name}.png`) } : {}),
+      });
+      console.log(`✓ ${name}`);
+    } catch (error) {
+      failures.push(`${name}: ${error instanceof Error ? error.message : String(error)}`);
+      if (values.screenshots)
+        await driver?.screenshot(join(values.screenshots, `failed-${name}.png`)).catch(() => undefined);
+    } finally {
+      await driver?.close().catch(() => undefined);
+      await stack.close().catch(() => undefined);
+    }
+  };
+  // A few walks at a time, as many as a small machine runs without slowing each past its waits.
+  const waiting = [...runs];
+  const walkWaiting = async () => {
+    for (let next = waiting.shift(); next !== undefined; next = waiting.shift()) await walkOne(next);
+  };
+  await Promise.all(Array.from({ length: WALKS_AT_ONCE }, walkWaiting));
 } finally {
   xvfb?.stop();
   await rm(runDir, { recursive: true, force: true });
