@@ -2,7 +2,7 @@
 import puppeteer from 'puppeteer-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { type Driver, PAGE_ERRORS, pageScript } from './driver';
-import { type Screen, TIME_ZONE } from './phone';
+import { type Screen, TIME_ZONE } from './screens';
 
 export async function launchPuppeteer(engine: 'chromium' | 'firefox', screen: Screen): Promise<Driver> {
   const browser = await puppeteer.launch(

@@ -8,7 +8,7 @@ import { parseArgs } from 'node:util';
 import { sandboxControl } from '../sandbox/control-client';
 import { type AppStack, startAppStack } from '../scripts/app-stack';
 import type { Driver } from './driver';
-import { SCREENS, type ScreenName, TIME_ZONE } from './phone';
+import { SCREENS, type ScreenName, TIME_ZONE } from './screens';
 import { launchPuppeteer } from './puppeteer-driver';
 import { walk } from './walk';
 import { launchWebKit, startXvfb } from './webkit-driver';

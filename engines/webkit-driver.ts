@@ -1,11 +1,11 @@
-// WebKitGTK over WebDriver classic: WebKitWebDriver starts our window of a phone's size (webkit-window.py)
+// WebKitGTK over WebDriver classic: WebKitWebDriver starts our window of the walk's size (webkit-window.py)
 // on an X display, which Xvfb provides.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { type Driver, pageScript } from './driver';
-import type { Screen } from './phone';
+import type { Screen } from './screens';
 
 const WINDOW = fileURLToPath(new URL('./webkit-window.py', import.meta.url));
 const ELEMENT = 'element-6066-11e4-a52e-4f735466cecf';

@@ -1,5 +1,5 @@
 #!/usr/bin/python3
-"""A WebKitGTK window of a phone's size for WebKitWebDriver, which starts it with --automation and
+"""A WebKitGTK window of the walk's size for WebKitWebDriver, which starts it with --automation and
 --size=WIDTHxHEIGHT."""
 import sys
 from pathlib import Path
