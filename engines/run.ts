@@ -8,8 +8,8 @@ import { parseArgs } from 'node:util';
 import { sandboxControl } from '../sandbox/control-client';
 import { type AppStack, startAppStack } from '../scripts/app-stack';
 import type { Driver } from './driver';
-import { SCREENS, type ScreenName, TIME_ZONE } from './screens';
 import { launchPuppeteer } from './puppeteer-driver';
+import { SCREENS, type ScreenName, TIME_ZONE } from './screens';
 import { walk } from './walk';
 import { launchWebKit, startXvfb } from './webkit-driver';
 
