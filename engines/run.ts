@@ -39,27 +39,23 @@ try {
   const runs = (Object.keys(SCREENS) as ScreenName[]).flatMap((screen) =>
     engines.map((engine) => ({ engine, screen, name: `${engine}-${screen}` })),
   );
-  // Builds one after the other, each beside the walks already running: a build reads its stack's
-  // addresses from the environment.
-  let building: Promise<unknown> = Promise.resolve();
-  const stackFor = (name: string): Promise<AppStack> => {
-    const started = building.then(() =>
-      startAppStack({
+  // One after the other: each build reads the stack's addresses from the environment.
+  const stacks = new Map<string, AppStack>();
+  for (const { name } of runs) {
+    stacks.set(
+      name,
+      await startAppStack({
         outDir: join(runDir, name, 'dist'),
         sandbox: { dataDir: join(runDir, name, 'data'), faults: true },
         // As deployed: the app calls its own origin and the app server relays the API.
         sameOrigin: true,
       }),
     );
-    building = started.catch(() => undefined);
-    return started;
-  };
+  }
   const walkOne = async ({ engine, screen, name }: (typeof runs)[number]) => {
-    let stack: AppStack | undefined;
+    const stack = stacks.get(name) as AppStack;
     let driver: Driver | undefined;
     try {
-      const ready = await stackFor(name);
-      stack = ready;
       const size = SCREENS[screen];
       const launched =
         engine === 'webkit'
@@ -67,9 +63,9 @@ try {
           : await launchPuppeteer(engine, size);
       driver = { ...launched, engine: name };
       await walk(driver, {
-        appUrl: ready.appUrl,
-        sandbox: sandboxControl(ready.sandboxUrl),
-        stopServers: () => ready.close(),
+        appUrl: stack.appUrl,
+        sandbox: sandboxControl(stack.sandboxUrl),
+        stopServers: () => stack.close(),
         ...(values.screenshots ? { homeScreenshot: join(values.screenshots, `home-ar-${name}.png`) } : {}),
       });
       console.log(`✓ ${name}`);
@@ -79,7 +75,7 @@ try {
         await driver?.screenshot(join(values.screenshots, `failed-${name}.png`)).catch(() => undefined);
     } finally {
       await driver?.close().catch(() => undefined);
-      await stack?.close().catch(() => undefined);
+      await stack.close().catch(() => undefined);
     }
   };
   // A few walks at a time, as many as a small machine runs without slowing each past its waits.
