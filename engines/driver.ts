@@ -43,6 +43,8 @@ export async function waitFor<T>(
   let failure = '';
   for (;;) {
     // A script may fail while the page is being replaced (a reload): it is tried again.
+    // The failure told is the last try's: an error from before a reload would mislead.
+    failure = '';
     const value = await driver.run<T | null | false | undefined>(body, args).catch((error: Error) => {
       failure = ` (${error.message})`;
       return null;
