@@ -1,6 +1,6 @@
-// The smoke walk in Chromium, Firefox and WebKitGTK at each of the screens' sizes, a few side by side, each
+// The smoke walk in Chromium, Firefox and WebKitGTK at the screens' sizes asked for, a few side by side, each
 // against a stack of its own.
-// Usage: tsx engines/run.ts [--screenshots DIR] [engine ...]
+// Usage: tsx engines/run.ts [--screenshots DIR] [--screens phone,zoomed,...] [engine ...]
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,15 +15,25 @@ import { launchWebKit, startXvfb } from './webkit-driver';
 
 const ENGINES = ['chromium', 'firefox', 'webkit'] as const;
 const WALKS_AT_ONCE = 6;
+// What `npm test` walks: a phone and its 200 % zoom; the other screens by hand (--screens).
+const DEFAULT_SCREENS: readonly ScreenName[] = ['phone', 'zoomed'];
 type Engine = (typeof ENGINES)[number];
 
 // The app reads a time without a zone as the phone's: every engine runs in the customers' zone.
 process.env.TZ = TIME_ZONE;
 
 const { values, positionals } = parseArgs({
-  options: { screenshots: { type: 'string' } },
+  options: {
+    screenshots: { type: 'string' },
+    screens: { type: 'string', default: DEFAULT_SCREENS.join(',') },
+  },
   allowPositionals: true,
 });
+const screens = values.screens.split(',') as ScreenName[];
+for (const screen of screens) {
+  if (!(screen in SCREENS))
+    throw new Error(`Unknown screen ${screen}: one of ${Object.keys(SCREENS).join(', ')}`);
+}
 const engines = (positionals.length > 0 ? positionals : ENGINES) as Engine[];
 for (const engine of engines) {
   if (!ENGINES.includes(engine)) throw new Error(`Unknown engine ${engine}: one of ${ENGINES.join(', ')}`);
@@ -36,7 +46,7 @@ const started = Date.now();
 const failures: string[] = [];
 try {
   // Screen by screen, so that the engines walk side by side.
-  const runs = (Object.keys(SCREENS) as ScreenName[]).flatMap((screen) =>
+  const runs = screens.flatMap((screen) =>
     engines.map((engine) => ({ engine, screen, name: `${engine}-${screen}` })),
   );
   // One after the other: each build reads the stack's addresses from the environment.

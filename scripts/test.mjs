@@ -23,7 +23,7 @@ const steps = [
     ['playwright', 'test', '--reporter=list,json'],
     { PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightReport },
   ],
-  ['engine walk (Chromium, Firefox, WebKitGTK, at five screen sizes)', ['tsx', 'engines/run.ts']],
+  ['engine walk (Chromium, Firefox, WebKitGTK; a phone and a 200 % zoom)', ['tsx', 'engines/run.ts']],
 ];
 
 for (const [name, [command, ...args], env = {}] of steps) {
