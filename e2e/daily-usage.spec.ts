@@ -163,10 +163,11 @@ test('says so when the last 30 days hold no session', async ({ page, sandbox }) 
 test('asks for no page once the details page starts to leave', async ({ page, sandbox }) => {
   await signIn(page, undefined, 'en');
   await sandbox.fault(IGNORES_FILTERS);
+  // Each page answered 6 s after it is asked for: Back comes before the first, even on a busy machine.
   await sandbox.fault({
     method: 'GET',
     path: SESSIONS,
-    latencyMs: 2500,
+    latencyMs: 6000,
     ignoreQuery: ['username', 'from', 'to'],
   });
   const panel = await openTab(page, 1);
@@ -180,7 +181,7 @@ test('asks for no page once the details page starts to leave', async ({ page, sa
   const details = page.locator('.orvante-subscription-details');
   await page.getByRole('button', { name: TEXTS.en.back }).tap();
   // Long enough for the page on its way to arrive and, were the loop still running, the next to be asked for.
-  await page.waitForTimeout(4000);
+  await page.waitForTimeout(7500);
   await expect(details).toHaveCount(1);
   expect(await sessionRequests(sandbox, FIBER.username)).toHaveLength(1);
   // The stopped load is no failure: the leaving page shows none.
